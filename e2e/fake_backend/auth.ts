@@ -1,0 +1,5 @@
+import type { FakeBackend } from './server';
+
+export function installAuth(backend: FakeBackend): void {
+  void backend;
+}

@@ -1,0 +1,25 @@
+// Builds the fake backend with every module installed. Each feature adds its module here.
+import { installAuth } from './auth';
+import { installRelay } from './relay';
+import { FakeBackend } from './server';
+
+export interface FakeBackendOptions {
+  /** Load the sample data used by the local preview. */
+  sample?: boolean;
+}
+
+export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend {
+  const backend = new FakeBackend();
+  void options;
+  installAuth(backend);
+  installRelay(backend);
+  return backend;
+}
+
+export async function startFakeBackend(port = 0, options: FakeBackendOptions = {}): Promise<FakeBackend> {
+  const backend = createFakeBackend(options);
+  await backend.listen(port);
+  return backend;
+}
+
+export { FakeBackend };

@@ -1,0 +1,43 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const features = ['feature_live', 'feature_commerce', 'feature_chat'];
+const featurePatterns = (except) =>
+  features
+    .filter((f) => f !== except)
+    .flatMap((f) => [`**/${f}`, `**/${f}/**`, `@/${f}/**`]);
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*'] },
+  { files: ['*.js', 'scripts/**/*.{js,mjs,cjs}', 'e2e/**/*.{js,cjs,mjs}'], languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' } } },
+  ...features.map((f) => ({
+    files: [`src/${f}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: featurePatterns(f), message: 'A feature never imports another feature.' },
+            { group: ['**/orvik', '**/orvik/**'], message: 'Features do not import the app package.' },
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    files: ['src/core/**/*.{ts,tsx}', 'src/ui_kit/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: featurePatterns(undefined), message: 'core and ui_kit import no feature.' },
+            { group: ['**/orvik', '**/orvik/**'], message: 'core and ui_kit do not import the app package.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

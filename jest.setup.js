@@ -1,0 +1,1 @@
+// Jest runs on Node: nothing to set up globally yet.
