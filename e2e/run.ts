@@ -1,0 +1,42 @@
+// Entry of the browser tests: fake backend, web build against it, static server, chromium.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildWeb } from './build_web';
+import { startFakeBackend } from './fake_backend/index';
+import { ARTIFACTS, launchBrowser, runAll } from './harness';
+import { serveStatic } from './static_server';
+
+async function main(): Promise<number> {
+  const backend = await startFakeBackend(0, { sample: true });
+  const outDir = path.join(__dirname, '..', 'dist-e2e');
+  if (!process.env.E2E_SKIP_BUILD) buildWeb(backend.url, outDir);
+  const web = await serveStatic(outDir);
+  const browser = await launchBrowser();
+  for (const f of fs.readdirSync(path.join(__dirname, 'tests')).sort()) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- test files register themselves
+    if (f.endsWith('.e2e.ts')) require(path.join(__dirname, 'tests', f));
+  }
+  let result = { passed: 0, failed: 1 };
+  try {
+    result = await runAll({ backend, webUrl: web.url, browser });
+  } finally {
+    await browser.close();
+    await web.close();
+    await backend.close();
+  }
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  fs.writeFileSync(path.join(ARTIFACTS, 'e2e.json'), JSON.stringify(result));
+  console.log(`browser: ${result.passed} passed, ${result.failed} failed`);
+  return result.failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error(e);
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    fs.writeFileSync(path.join(ARTIFACTS, 'e2e.json'), JSON.stringify({ passed: 0, failed: 1 }));
+    process.exit(1);
+  },
+);
