@@ -1,0 +1,236 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import * as Haptics from 'expo-haptics';
+import { useContext, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppColors, useAppTheme, withOpacity } from '../ui_kit/theme/app_theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Tab {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+  path: string;
+}
+
+const tabs: readonly Tab[] = [
+  { label: 'Inicio', icon: 'home-outline', selectedIcon: 'home', path: '/inicio' },
+  { label: 'Lives', icon: 'television', selectedIcon: 'television-play', path: '/live' },
+  { label: 'Chat', icon: 'chat-outline', selectedIcon: 'chat', path: '/chat' },
+  { label: 'Tienda', icon: 'storefront-outline', selectedIcon: 'storefront', path: '/tienda' },
+  { label: 'Perfil', icon: 'account-outline', selectedIcon: 'account', path: '/perfil' },
+];
+
+/** The tab of a location: sub-screens keep the tab of their area; anything else is "Inicio". */
+export function selectedTabIndex(location: string): number {
+  if (location.startsWith('/live')) return 1;
+  if (location.startsWith('/chat')) return 2;
+  if (location.startsWith('/tienda')) return 3;
+  if (location.startsWith('/perfil')) return 4;
+  return 0;
+}
+
+function lightHapticImpact(): void {
+  try {
+    void Promise.resolve(Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)).catch(() => {});
+  } catch {
+    // No haptics on this device: the tap still navigates.
+  }
+}
+
+export interface AppShellProps {
+  /** The current location's path. */
+  pathname: string;
+  /** Replaces the current location with the given path (no push: the shell keeps no history). */
+  navigate: (path: string) => void;
+  children: ReactNode;
+  /** The light impact felt on every tab tap. */
+  hapticImpact?: () => void;
+}
+
+/** The frame of the signed-in area: the current page above the floating five-tab bar. */
+export function AppShell({ pathname, navigate, children, hapticImpact = lightHapticImpact }: AppShellProps) {
+  const theme = useAppTheme();
+  return (
+    // The system navigation bar is drawn over this background (edge to edge).
+    <View style={[styles.shell, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.body}>{children}</View>
+      <NavBar
+        selectedIndex={selectedTabIndex(pathname)}
+        onTap={(index) => navigate(tabs[index].path)}
+        hapticImpact={hapticImpact}
+      />
+    </View>
+  );
+}
+
+function NavBar({
+  selectedIndex,
+  onTap,
+  hapticImpact,
+}: {
+  selectedIndex: number;
+  onTap: (index: number) => void;
+  hapticImpact: () => void;
+}) {
+  const { colors, dark } = useAppTheme();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const navy = AppColors.navy;
+  return (
+    <View style={{ paddingBottom: bottomInset }}>
+      <View
+        accessibilityRole="tablist"
+        style={[
+          styles.bar,
+          {
+            backgroundColor: colors.surface,
+            borderColor: dark ? withOpacity(AppColors.white, 6) : withOpacity(navy, 5),
+            boxShadow:
+              `0px 10px 30px 0px ${withOpacity(navy, dark ? 40 : 13)}, ` +
+              `0px 2px 6px 0px ${withOpacity(navy, dark ? 20 : 5)}`,
+          },
+        ]}
+      >
+        {tabs.map((tab, index) => (
+          <NavItem
+            key={tab.path}
+            tab={tab}
+            selected={index === selectedIndex}
+            onTap={() => {
+              hapticImpact();
+              onTap(index);
+            }}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const PRESSED_SCALE = 0.88;
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+const SELECTED_BACKGROUND = withOpacity(AppColors.amber, 14);
+const UNSELECTED_BACKGROUND = withOpacity(AppColors.amber, 0);
+
+function NavItem({ tab, selected, onTap }: { tab: Tab; selected: boolean; onTap: () => void }) {
+  // 1 at rest, 0 while pressed.
+  const [pressController] = useState(() => new Animated.Value(1));
+  const [selection] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const [wasSelected, setWasSelected] = useState(selected);
+  const [labelLeaving, setLabelLeaving] = useState(false);
+  if (wasSelected !== selected) {
+    setWasSelected(selected);
+    setLabelLeaving(!selected);
+  }
+
+  const shownOnce = useRef(false);
+  useEffect(() => {
+    // The first look is drawn as is; only later changes of selection animate.
+    if (!shownOnce.current) {
+      shownOnce.current = true;
+      return undefined;
+    }
+    const animation = Animated.timing(selection, {
+      toValue: selected ? 1 : 0,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !selected) setLabelLeaving(false);
+    });
+    return () => animation.stop();
+  }, [selected, selection]);
+
+  useEffect(() => () => pressController.stopAnimation(), [pressController]);
+
+  const runPress = (toValue: number) =>
+    Animated.timing(pressController, {
+      toValue,
+      duration: 100,
+      easing: EASE_OUT,
+      useNativeDriver: false,
+    }).start();
+
+  const scale = pressController.interpolate({
+    inputRange: [0, 1],
+    outputRange: [PRESSED_SCALE, 1],
+  });
+
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected }}
+      onPressIn={() => runPress(0)}
+      onPressOut={() => runPress(1)}
+      onPress={onTap}
+    >
+      <Animated.View testID={`nav-item-${tab.path}`} style={{ transform: [{ scale }] }}>
+        <Animated.View
+          style={[
+            styles.itemContent,
+            {
+              paddingHorizontal: selection.interpolate({ inputRange: [0, 1], outputRange: [13, 16] }),
+              backgroundColor: selection.interpolate({
+                inputRange: [0, 1],
+                outputRange: [UNSELECTED_BACKGROUND, SELECTED_BACKGROUND],
+              }),
+            },
+          ]}
+        >
+          <MaterialCommunityIcons
+            name={selected ? tab.selectedIcon : tab.icon}
+            size={23}
+            color={selected ? AppColors.darkAmber : AppColors.mutedBlueGrey}
+          />
+          {selected || labelLeaving ? (
+            <Animated.View
+              style={[
+                styles.labelBox,
+                { maxWidth: selection.interpolate({ inputRange: [0, 1], outputRange: [0, 120] }) },
+              ]}
+            >
+              <Animated.Text numberOfLines={1} style={styles.label}>
+                {tab.label}
+              </Animated.Text>
+            </Animated.View>
+          ) : null}
+        </Animated.View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  body: { flex: 1 },
+  bar: {
+    height: 64,
+    marginLeft: 16,
+    marginTop: 8,
+    marginRight: 16,
+    marginBottom: 10,
+    borderRadius: 24,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  itemContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 9,
+    borderRadius: 100,
+  },
+  labelBox: { overflow: 'hidden' },
+  label: {
+    marginLeft: 7,
+    color: AppColors.darkAmber,
+    fontSize: 12.5,
+    fontWeight: '700',
+    lineHeight: 12.5,
+  },
+});
