@@ -2,6 +2,7 @@
 import { installAuth } from './auth';
 import { installRelay } from './relay';
 import { FakeBackend } from './server';
+import { installViewer } from './viewer';
 
 export interface FakeBackendOptions {
   /** Load the sample data used by the local preview. */
@@ -13,6 +14,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
   void options;
   installAuth(backend);
   installRelay(backend);
+  installViewer(backend);
   return backend;
 }
 
