@@ -1,0 +1,229 @@
+// Relay forwarding, TikTok → backend: frames per second and latency through the relay task in a
+// worker thread, between the fake TikTok wss server and the fake backend's relay socket, against
+// a direct in-process socket-to-socket pipe between the same two servers. All on 127.0.0.1.
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+
+import WebSocket from 'ws';
+
+import { createFakeBackend, type FakeBackend } from '../e2e/fake_backend';
+import { fakeRelayOf, type FakeRelay, type FakeRelayConnection } from '../e2e/fake_backend/relay';
+import type { FakeTikTok, FakeTikTokConnection } from '../e2e/fake_backend/tiktok';
+import { InMemorySecureStore } from '../src/core/platform/secure_store';
+import { NodeTaskHost } from '../src/core/platform/task_runner_node_host';
+
+const SIZES = [1024, 16 * 1024];
+const FRAMES: Record<number, number> = { 1024: 40_000, [16 * 1024]: 8_000 };
+const ROUNDS = 5;
+const WARMUP = 5_000;
+const WINDOW = 128;
+const LATENCY_SAMPLES = 3_000;
+const AIM = 0.9;
+
+interface Ends {
+  tiktok: FakeTikTokConnection;
+  backend: FakeRelayConnection;
+}
+
+interface PathUnderTest {
+  name: string;
+  open(): Promise<Ends>;
+  close(): Promise<void>;
+}
+
+interface Result {
+  fps: number;
+  mbps: number;
+  p50: number;
+  p99: number;
+}
+
+async function until(check: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 2));
+  }
+}
+
+async function newEnds(relay: FakeRelay, tiktok: FakeTikTok, connect: () => Promise<void>): Promise<Ends> {
+  const relayCount = relay.connections.length;
+  const tiktokCount = tiktok.connections.length;
+  await connect();
+  await until(() => relay.connections.length > relayCount && relay.last!.ready, 'the relay socket');
+  await until(() => tiktok.connections.length > tiktokCount, 'the TikTok socket');
+  return { tiktok: tiktok.last!, backend: relay.last! };
+}
+
+function directPipe(backend: FakeBackend, relay: FakeRelay, tiktok: FakeTikTok): PathUnderTest {
+  let sockets: WebSocket[] = [];
+  return {
+    name: 'direct pipe',
+    async open() {
+      return newEnds(relay, tiktok, async () => {
+        const up = new WebSocket(`${backend.url.replace('http://', 'ws://')}/ws/live-relay/live-1`);
+        await new Promise((r) => up.once('open', r));
+        up.send(JSON.stringify({ type: 'auth', token: 'bench' }));
+        const down = new WebSocket(tiktok.url, { ca: tiktok.caPem });
+        down.binaryType = 'nodebuffer';
+        down.on('message', (data: Buffer, isBinary: boolean) => {
+          if (isBinary) up.send(data);
+        });
+        await new Promise((r) => down.once('open', r));
+        sockets = [up, down];
+      });
+    },
+    async close() {
+      for (const s of sockets) s.close();
+    },
+  };
+}
+
+function relayTask(backend: FakeBackend, relay: FakeRelay, tiktok: FakeTikTok): PathUnderTest {
+  let host: NodeTaskHost | null = null;
+  return {
+    name: 'relay task',
+    async open() {
+      return newEnds(relay, tiktok, async () => {
+        const secureStore = new InMemorySecureStore();
+        await secureStore.write('relay_jwt', 'bench');
+        host = new NodeTaskHost({
+          entryModule: path.join(__dirname, '../src/feature_live/data/services/relay_task_callback_node.ts'),
+          entryExport: 'relayTaskCallbackNode',
+          config: { caPem: tiktok.caPem },
+          store: new Map([
+            ['relay_api_base', backend.url],
+            ['relay_ws_base', backend.url.replace('http://', 'ws://')],
+            ['relay_username', 'bench'],
+          ]),
+          secureStore,
+        });
+        await host.start();
+        const h = host;
+        await until(() => h.messages.some((m) => JSON.parse(m).status === 'active'), 'the task to be active');
+      });
+    },
+    async close() {
+      await host?.stop();
+    },
+  };
+}
+
+/** Keeps WINDOW frames in flight; measures from the first send to the last arrival. */
+function throughput(ends: Ends, frame: Buffer, count: number): Promise<number> {
+  return new Promise((resolve) => {
+    let sent = 0;
+    let received = 0;
+    const start = performance.now();
+    const pump = () => {
+      while (sent < count && sent - received < WINDOW) {
+        ends.tiktok.send(frame);
+        sent += 1;
+      }
+    };
+    ends.backend.onFrame = () => {
+      received += 1;
+      if (received === count) {
+        ends.backend.onFrame = null;
+        resolve((performance.now() - start) / 1000);
+      } else pump();
+    };
+    pump();
+  });
+}
+
+/** One frame in flight at a time, stamped with its send time. */
+function latencies(ends: Ends, frame: Buffer, samples: number): Promise<number[]> {
+  return new Promise((resolve) => {
+    const out: number[] = [];
+    const send = () => {
+      frame.writeDoubleLE(performance.now(), 8);
+      ends.tiktok.send(frame);
+    };
+    ends.backend.onFrame = (data) => {
+      out.push(performance.now() - data.readDoubleLE(8));
+      if (out.length === samples) {
+        ends.backend.onFrame = null;
+        resolve(out);
+      } else send();
+    };
+    send();
+  });
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
+
+/** Both paths stay open; their rounds alternate so that drift on the machine hits both alike. */
+async function measure(paths: { p: PathUnderTest; ends: Ends }[], size: number): Promise<Result[]> {
+  const frame = randomBytes(size);
+  // Never the test convention's event prefix.
+  frame[0] = 0;
+  const count = FRAMES[size];
+  for (const { ends } of paths) await throughput(ends, frame, WARMUP);
+  const seconds: number[][] = paths.map(() => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [i, { ends }] of paths.entries()) seconds[i].push(await throughput(ends, frame, count));
+  }
+  const results: Result[] = [];
+  for (const [i, { ends }] of paths.entries()) {
+    const lat = (await latencies(ends, frame, LATENCY_SAMPLES)).sort((a, b) => a - b);
+    const s = median(seconds[i]);
+    results.push({
+      fps: count / s,
+      mbps: (count * size) / s / 1e6,
+      p50: percentile(lat, 50),
+      p99: percentile(lat, 99),
+    });
+  }
+  return results;
+}
+
+const pad = (text: string, width: number) => text.padEnd(width);
+const num = (n: number, digits: number, width: number) => n.toFixed(digits).padStart(width);
+
+export async function runRelayBench(): Promise<void> {
+  const backend = createFakeBackend();
+  await backend.listen();
+  const relay = fakeRelayOf(backend);
+  const tiktok = await relay.tiktok();
+  relay.defaultScript = { recordFrames: false };
+  tiktok.setScript({ recordFrames: false });
+  const paths = [directPipe(backend, relay, tiktok), relayTask(backend, relay, tiktok)];
+  const verdicts: string[] = [];
+  try {
+    const opened: { p: PathUnderTest; ends: Ends }[] = [];
+    for (const p of paths) opened.push({ p, ends: await p.open() });
+    console.log(
+      `TikTok (wss) → [path] → backend relay socket (ws), 127.0.0.1; median of ${ROUNDS} alternating rounds; ` +
+        'latency with one frame in flight',
+    );
+    console.log(
+      `${pad('frame', 8)}${pad('path', 13)}${'frames/s'.padStart(10)}${'MB/s'.padStart(9)}` +
+        `${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}`,
+    );
+    for (const size of SIZES) {
+      const results = await measure(opened, size);
+      results.forEach((r, i) =>
+        console.log(
+          `${pad(`${size / 1024} KiB`, 8)}${pad(paths[i].name, 13)}${num(r.fps, 0, 10)}${num(r.mbps, 1, 9)}` +
+            `${num(r.p50, 3, 9)}${num(r.p99, 3, 9)}`,
+        ),
+      );
+      const [direct, task] = results;
+      const ratio = task.fps / direct.fps;
+      verdicts.push(
+        `${size / 1024} KiB: relay/direct throughput ${(ratio * 100).toFixed(1)} % ` +
+          `(aim ≥ ${AIM * 100} %: ${ratio >= AIM ? 'met' : 'NOT met'}); added latency ` +
+          `p50 ${(task.p50 - direct.p50).toFixed(3)} ms, p99 ${(task.p99 - direct.p99).toFixed(3)} ms`,
+      );
+    }
+    for (const v of verdicts) console.log(v);
+    for (const p of paths) await p.close();
+  } finally {
+    await backend.close();
+  }
+}
