@@ -1,5 +1,6 @@
 // Builds the fake backend with every module installed. Each feature adds its module here.
 import { installAuth } from './auth';
+import { installNotifications } from './notifications';
 import { installRelay } from './relay';
 import { FakeBackend } from './server';
 import { installViewer } from './viewer';
@@ -13,6 +14,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
   const backend = new FakeBackend();
   void options;
   installAuth(backend);
+  installNotifications(backend);
   installRelay(backend);
   installViewer(backend);
   return backend;

@@ -1,0 +1,25 @@
+// The adapters of the Android app. The browser build takes platform_adapters.web.ts instead.
+import { firebaseMessagingBackgroundHandler } from '../core/notifications/firebase_messaging_background_handler';
+import { NativeConfigAsset } from '../core/platform/config_asset_native';
+import { NativeLocalNotifications } from '../core/platform/local_notifications_native';
+import { openNativePreferencesStore } from '../core/platform/preferences_store_native';
+import { defineBackgroundMessageTask, NativePushMessaging } from '../core/platform/push_messaging_native';
+import { NativeSecureStore } from '../core/platform/secure_store_native';
+import type { StartupAdapters } from './main';
+
+// A push that arrives while the app is closed starts the bundle without start-up; the task must
+// already be defined when this module loads.
+defineBackgroundMessageTask(firebaseMessagingBackgroundHandler);
+
+export function platformAdapters(): StartupAdapters {
+  return {
+    // Expo has the runtime ready before any of the app's code runs.
+    initRuntime: () => {},
+    configAsset: new NativeConfigAsset(),
+    secureStore: new NativeSecureStore(),
+    pushMessaging: new NativePushMessaging(),
+    localNotifications: new NativeLocalNotifications(),
+    initRelayForegroundService: () => {},
+    openPreferencesStore: openNativePreferencesStore,
+  };
+}

@@ -1,0 +1,56 @@
+// The adapters of the browser build (local preview and browser tests): no push, no
+// notifications, and the tokens in the tab's session storage.
+import { NativeConfigAsset } from '../core/platform/config_asset_native';
+import { WebLocalNotifications } from '../core/platform/local_notifications_web';
+import { openNativePreferencesStore } from '../core/platform/preferences_store_native';
+import { WebPushMessaging } from '../core/platform/push_messaging_web';
+import { SECURE_STORE_KEYS, type SecureStore } from '../core/platform/secure_store';
+import type { StartupAdapters } from './main';
+
+interface WebStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/**
+ * A browser has no encrypted store; session storage at least ends with the tab and is not shared
+ * with other tabs. The browser build serves previews and tests, not sellers.
+ */
+class SessionStorageSecureStore implements SecureStore {
+  constructor(private readonly storage: WebStorage) {}
+
+  async read(key: string): Promise<string | null> {
+    return this.storage.getItem(key);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.storage.setItem(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.storage.removeItem(key);
+  }
+
+  async deleteAll(): Promise<void> {
+    for (const key of SECURE_STORE_KEYS) this.storage.removeItem(key);
+  }
+}
+
+function sessionStorage(): WebStorage {
+  const storage = (globalThis as { sessionStorage?: WebStorage }).sessionStorage;
+  if (!storage) throw new Error('session storage is not available');
+  return storage;
+}
+
+export function platformAdapters(): StartupAdapters {
+  return {
+    initRuntime: () => {},
+    configAsset: new NativeConfigAsset(),
+    secureStore: new SessionStorageSecureStore(sessionStorage()),
+    pushMessaging: new WebPushMessaging(),
+    localNotifications: new WebLocalNotifications(),
+    initRelayForegroundService: () => {},
+    openPreferencesStore: openNativePreferencesStore,
+  };
+}
