@@ -1,5 +1,6 @@
 // Builds the fake backend with every module installed. Each feature adds its module here.
 import { installAuth } from './auth';
+import { installLives } from './lives';
 import { installNotifications } from './notifications';
 import { installRelay } from './relay';
 import { FakeBackend } from './server';
@@ -17,6 +18,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
   installNotifications(backend);
   installRelay(backend);
   installViewer(backend);
+  installLives(backend, { sampleTraffic: options.sample === true });
   return backend;
 }
 
