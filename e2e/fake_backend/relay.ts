@@ -22,10 +22,14 @@
 // `connection` is an index into the list of connections; by default the latest one.
 import type { WebSocket } from 'ws';
 
+import { publishLiveEvent } from './live_hub';
 import type { FakeBackend, FakeRequest, FakeResponse } from './server';
 import { FakeTikTok, type FakeTikTokConnection } from './tiktok';
 
 export const TEST_EVENT_PREFIX = 'EVT:';
+
+/** The relay socket's own handshake; every other event is the live's and reaches its viewers too. */
+const HANDSHAKE_EVENTS = new Set(['connected', 'relay_ready']);
 
 export interface RelaySocketScript {
   /**
@@ -82,6 +86,7 @@ export class FakeRelayConnection {
     readonly liveId: string,
     private readonly script: RelaySocketScript,
     closed: () => void,
+    private readonly fanOut: (event: Record<string, unknown>) => void = () => {},
   ) {
     socket.on('message', (data: Buffer, isBinary: boolean) => this.receive(data, isBinary));
     socket.on('close', (code, reason) => {
@@ -93,7 +98,9 @@ export class FakeRelayConnection {
   }
 
   sendEvent(event: Record<string, unknown>): void {
+    if (!this.open) return;
     this.sendText(JSON.stringify(event));
+    if (!HANDSHAKE_EVENTS.has(event.type as string)) this.fanOut(event);
   }
 
   sendText(text: string): void {
@@ -198,6 +205,8 @@ export class FakeRelay {
   readonly nextScripts: RelaySocketScript[] = [];
   /** Called for every new relay connection. */
   onConnection: ((c: FakeRelayConnection) => void) | null = null;
+  /** Where the events relayed to the phone are also published for the live's viewers. */
+  publish: (liveId: string, event: Record<string, unknown>) => void = () => {};
   private infoChanges: Record<string, unknown> = {};
   private removedKeys = new Set<string>();
   private tiktokStart: Promise<FakeTikTok> | null = null;
@@ -254,7 +263,13 @@ export class FakeRelay {
 
   accept(socket: WebSocket, liveId: string): void {
     const script = this.nextScripts.shift() ?? this.defaultScript;
-    const c = new FakeRelayConnection(socket, liveId, script, () => this.changed());
+    const c = new FakeRelayConnection(
+      socket,
+      liveId,
+      script,
+      () => this.changed(),
+      (event) => this.publish(liveId, event),
+    );
     this.connections.push(c);
     this.onConnection?.(c);
     this.changed();
@@ -330,6 +345,7 @@ function scriptFrom(raw: unknown): RelaySocketScript {
 
 export function installRelay(backend: FakeBackend): void {
   const relay = new FakeRelay();
+  relay.publish = (liveId, event) => publishLiveEvent(backend, liveId, event);
   relays.set(backend, relay);
   backend.onClose(() => relay.close());
 

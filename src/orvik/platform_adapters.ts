@@ -5,6 +5,8 @@ import { NativeLocalNotifications } from '../core/platform/local_notifications_n
 import { openNativePreferencesStore } from '../core/platform/preferences_store_native';
 import { defineBackgroundMessageTask, NativePushMessaging } from '../core/platform/push_messaging_native';
 import { NativeSecureStore } from '../core/platform/secure_store_native';
+import { createAndroidForegroundTaskRunner } from '../core/platform/task_runner_android';
+import { RelayForegroundService } from '../feature_live/data/services/relay_foreground_service';
 import type { StartupAdapters } from './main';
 
 // A push that arrives while the app is closed starts the bundle without start-up; the task must
@@ -12,14 +14,21 @@ import type { StartupAdapters } from './main';
 defineBackgroundMessageTask(firebaseMessagingBackgroundHandler);
 
 export function platformAdapters(): StartupAdapters {
+  const secureStore = new NativeSecureStore();
   return {
     // Expo has the runtime ready before any of the app's code runs.
     initRuntime: () => {},
     configAsset: new NativeConfigAsset(),
-    secureStore: new NativeSecureStore(),
+    secureStore,
     pushMessaging: new NativePushMessaging(),
     localNotifications: new NativeLocalNotifications(),
-    initRelayForegroundService: () => {},
+    initRelayForegroundService: () => {
+      RelayForegroundService.configure({
+        runner: createAndroidForegroundTaskRunner(secureStore),
+        secureStore,
+      });
+      RelayForegroundService.init();
+    },
     openPreferencesStore: openNativePreferencesStore,
   };
 }

@@ -5,6 +5,8 @@ import { WebLocalNotifications } from '../core/platform/local_notifications_web'
 import { openNativePreferencesStore } from '../core/platform/preferences_store_native';
 import { WebPushMessaging } from '../core/platform/push_messaging_web';
 import { SECURE_STORE_KEYS, type SecureStore } from '../core/platform/secure_store';
+import { RelayForegroundService } from '../feature_live/data/services/relay_foreground_service';
+import { webRelayServiceAdapters } from '../feature_live/data/services/relay_worker_factory.web';
 import type { StartupAdapters } from './main';
 
 interface WebStorage {
@@ -50,7 +52,10 @@ export function platformAdapters(): StartupAdapters {
     secureStore: new SessionStorageSecureStore(sessionStorage()),
     pushMessaging: new WebPushMessaging(),
     localNotifications: new WebLocalNotifications(),
-    initRelayForegroundService: () => {},
+    initRelayForegroundService: () => {
+      RelayForegroundService.configure(webRelayServiceAdapters());
+      RelayForegroundService.init();
+    },
     openPreferencesStore: openNativePreferencesStore,
   };
 }

@@ -1,5 +1,34 @@
-import type { GetIt } from '../../core/di';
+import { registerSessionLazySingleton } from '../../core/auth/session_reset';
+import { createToken, type GetIt } from '../../core/di';
+import { HttpClientToken } from '../../core/di/injection';
+import { LiveControlRepositoryImpl } from '../data/repositories/live_control_repository_impl';
+import { RelayConnectService } from '../data/services/relay_connect_service';
+import { LiveControlRepository } from '../domain/repositories/live_control_repository';
+import { LiveRelayBloc } from '../presentation/bloc/live_relay_bloc';
+import { LiveViewerBloc } from '../presentation/bloc/live_viewer_bloc';
 
+export const RelayConnectServiceToken = createToken<RelayConnectService>('RelayConnectService');
+export const LiveRelayBlocToken = createToken<LiveRelayBloc>('LiveRelayBloc');
+export const LiveViewerBlocToken = createToken<LiveViewerBloc>('LiveViewerBloc');
+
+/** Registers the live-selling module; nothing is built until it is first looked up. */
 export function configureLiveModule(locator: GetIt): void {
-  void locator;
+  // Nothing looks this one up: the relay task builds its own.
+  locator.registerLazySingleton(
+    RelayConnectServiceToken,
+    () => new RelayConnectService(locator.get(HttpClientToken)),
+  );
+  locator.registerLazySingleton(
+    LiveControlRepository,
+    () => new LiveControlRepositoryImpl(locator.get(HttpClientToken)),
+  );
+  // Kept between visits of the monitor, but not across sellers: a sign-out stops the relay and
+  // empties the feed.
+  registerSessionLazySingleton(
+    locator,
+    LiveRelayBlocToken,
+    () => new LiveRelayBloc(),
+    (bloc) => bloc.reset(),
+  );
+  locator.registerFactory(LiveViewerBlocToken, () => new LiveViewerBloc());
 }

@@ -1,0 +1,67 @@
+import { create as createAxios } from 'axios';
+
+import { sessionReset } from '../../core/auth/session_reset';
+import { GetIt } from '../../core/di';
+import { HttpClientToken } from '../../core/di/injection';
+import { RelayForegroundService } from '../data/services/relay_foreground_service';
+import { FakeTaskRunner, flush } from '../data/services/relay_foreground_test_kit';
+import {
+  LiveRelayActive,
+  LiveRelayIdle,
+  LiveRelayStartRequested,
+} from '../presentation/bloc/live_relay_bloc';
+import { LiveViewerBloc } from '../presentation/bloc/live_viewer_bloc';
+import {
+  configureLiveModule,
+  LiveRelayBlocToken,
+  LiveViewerBlocToken,
+  RelayConnectServiceToken,
+} from './live_module';
+
+let locator: GetIt;
+
+beforeEach(() => {
+  locator = new GetIt();
+  configureLiveModule(locator);
+});
+
+test('only registers: nothing is built until looked up', () => {
+  // Neither the HTTP client nor the relay service exists yet; a build would throw.
+  expect(locator.isRegistered(RelayConnectServiceToken)).toBe(true);
+  expect(locator.isRegistered(LiveRelayBlocToken)).toBe(true);
+  expect(locator.isRegistered(LiveViewerBlocToken)).toBe(true);
+});
+
+test('the relay machine and the connect service are shared; each viewer lookup gives a new machine', async () => {
+  locator.registerSingleton(HttpClientToken, createAxios());
+  const runner = new FakeTaskRunner();
+  RelayForegroundService.configure({ runner, secureStore: runner.secureStore });
+
+  expect(locator.get(RelayConnectServiceToken)).toBe(locator.get(RelayConnectServiceToken));
+  expect(locator.get(LiveRelayBlocToken)).toBe(locator.get(LiveRelayBlocToken));
+  const viewers = [locator.get(LiveViewerBlocToken), locator.get(LiveViewerBlocToken)];
+  expect(viewers[0]).toBeInstanceOf(LiveViewerBloc);
+  expect(viewers[0]).not.toBe(viewers[1]);
+  await Promise.all([...viewers.map((v) => v.close()), locator.get(LiveRelayBlocToken).close()]);
+});
+
+test('a sign-out stops the relay and leaves the same machine idle with an empty feed', async () => {
+  const runner = new FakeTaskRunner();
+  RelayForegroundService.configure({ runner, secureStore: runner.secureStore });
+  RelayForegroundService.init();
+  const bloc = locator.get(LiveRelayBlocToken);
+  bloc.add(new LiveRelayStartRequested('ana', 'jwt-1', 'wss://h', 'https://h'));
+  await flush();
+  runner.status('active');
+  runner.event('comment', { comment: 'hola' });
+  expect(bloc.state).toBeInstanceOf(LiveRelayActive);
+
+  await sessionReset.resetAll();
+
+  expect(locator.get(LiveRelayBlocToken)).toBe(bloc);
+  expect(bloc.state).toBeInstanceOf(LiveRelayIdle);
+  expect(bloc.feed.comments).toHaveLength(0);
+  expect(runner.running).toBe(false);
+  expect(runner.secureStore.entries.has('relay_jwt')).toBe(false);
+  await bloc.close();
+});
