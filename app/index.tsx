@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function Index() {
-  return (
-    <View>
-      <Text>Orvik</Text>
-    </View>
-  );
-}
+export { IndexRedirect as default } from '../src/orvik/router/placeholder_pages';

@@ -2,6 +2,7 @@
 import { installAuth } from './auth';
 import { installLives } from './lives';
 import { installNotifications } from './notifications';
+import { installPassword } from './password';
 import { installRelay } from './relay';
 import { FakeBackend } from './server';
 import { installViewer } from './viewer';
@@ -16,6 +17,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
   void options;
   installAuth(backend);
   installNotifications(backend);
+  installPassword(backend);
   installRelay(backend);
   installViewer(backend);
   installLives(backend, { sampleTraffic: options.sample === true });

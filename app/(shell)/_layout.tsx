@@ -1,0 +1,1 @@
+export { ShellLayout as default } from '../../src/orvik/router/shell_layout';

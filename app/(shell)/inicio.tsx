@@ -1,0 +1,1 @@
+export { EmptyPage as default } from '../../src/orvik/router/placeholder_pages';

@@ -1,0 +1,1 @@
+export { ProfilePage as default } from '../../src/orvik/pages/profile/profile_page';

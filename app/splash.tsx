@@ -1,0 +1,1 @@
+export { SplashPage as default } from '../src/orvik/pages/splash/splash_page';

@@ -1,0 +1,47 @@
+import { useMemo, useState } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AuthBloc } from '../core/auth/auth_bloc';
+import { BlocProvider, useBloc, useBlocState } from '../core/bloc';
+import { getIt } from '../core/di';
+import { AuthBlocToken } from '../core/di/injection';
+import type { PreferencesStore } from '../core/platform/preferences_store';
+import { AppTheme } from '../ui_kit/theme/app_theme';
+import { buildRouter, type BuildRouterOptions } from './router/app_router';
+import type { AppRouter } from './router/app_router_context';
+import { ThemeCubit } from './theme/theme_cubit';
+
+export interface OrvikAppProps {
+  /** The opened preference store, for the theme mode. */
+  preferences: PreferencesStore;
+  /** For tests: router options (the app uses its own). */
+  routerOptions?: BuildRouterOptions;
+}
+
+/** The root component: the theme and the session above the one router of the app. */
+export function OrvikApp({ preferences, routerOptions }: OrvikAppProps) {
+  const [authBloc] = useState(() => getIt.get(AuthBlocToken));
+  // Built once: a new theme rebuilds what is below, never the router and its stack.
+  const [router] = useState(() => buildRouter(authBloc, routerOptions));
+  return (
+    <BlocProvider type={ThemeCubit} create={() => new ThemeCubit(preferences)}>
+      <BlocProvider type={AuthBloc} value={authBloc}>
+        <ThemedRouterApp router={router} />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+function ThemedRouterApp({ router }: { router: AppRouter }) {
+  const mode = useBlocState(useBloc(ThemeCubit));
+  const systemScheme = useColorScheme();
+  const dark = mode === 'dark' || (mode === 'system' && systemScheme === 'dark');
+  const theme = useMemo(() => (dark ? AppTheme.dark : AppTheme.light), [dark]);
+  const { RootNavigator } = router;
+  return (
+    <PaperProvider theme={theme}>
+      <RootNavigator />
+    </PaperProvider>
+  );
+}

@@ -1,0 +1,365 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useContext, type ComponentProps, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AuthAuthenticated, AuthBloc, AuthLogoutRequested } from '../../../core/auth/auth_bloc';
+import type { PlanFeatures } from '../../../core/auth/plan_features';
+import type { UserModel } from '../../../core/auth/user_model';
+import { useBloc, useBlocState } from '../../../core/bloc';
+import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
+import { useAppRouter } from '../../router/app_router_context';
+import { AppRoutes } from '../../router/routes';
+import { ThemeCubit, type ThemeMode } from '../../theme/theme_cubit';
+import { headerGradient } from '../splash/backdrop';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const PURPLE = '#7C3AED';
+const CARD_SHADOW = '0px 2px 8px 0px rgba(15, 23, 42, 0.03)';
+
+/** The avatar's letter: of the name, else of the e-mail, else "V". */
+export function profileInitial(user: UserModel | undefined): string {
+  const source = user?.name ? user.name : user?.email;
+  return source ? source.charAt(0).toUpperCase() : 'V';
+}
+
+export function rolLabel(user: UserModel | undefined): string {
+  if (user === undefined) return '—';
+  switch (user.role) {
+    case 'vendor':
+      return 'Vendedor';
+    case 'admin':
+      return 'Administrador';
+    case 'superadmin':
+      return 'Superadmin';
+    case 'customer':
+      return 'Cliente';
+    default:
+      return user.role;
+  }
+}
+
+interface InfoRow {
+  icon: IconName;
+  iconBackground: string;
+  iconColor: string;
+  label: string;
+  value: string;
+  valueColor?: string;
+}
+
+const accentRow = (icon: IconName, accent: string, label: string, value: string): InfoRow => ({
+  icon,
+  iconBackground: withOpacity(accent, 14),
+  iconColor: accent,
+  label,
+  value,
+});
+
+export function ProfilePage() {
+  const authBloc = useBloc(AuthBloc);
+  const authState = useBlocState(authBloc);
+  const themeCubit = useBloc(ThemeCubit);
+  const themeMode = useBlocState(themeCubit);
+  const router = useAppRouter();
+  const theme = useAppTheme();
+
+  const signedIn = authState instanceof AuthAuthenticated ? authState : undefined;
+  const user = signedIn?.user;
+  const plan = signedIn?.features;
+
+  const signOut = () => {
+    authBloc.add(new AuthLogoutRequested());
+    router.replace(AppRoutes.login.path);
+  };
+
+  const rows: InfoRow[] = [
+    accentRow('badge-account-horizontal-outline', AppColors.steelBlue, 'Rol', rolLabel(user)),
+    accentRow('storefront-outline', PURPLE, 'Tienda', user?.storeSlug ?? 'Sin tienda configurada'),
+    accentRow('at', AppColors.green, 'Email', user?.email ?? '—'),
+  ];
+
+  return (
+    <ScrollView style={{ backgroundColor: theme.colors.background }} testID="profile-page">
+      <StatusBar style="light" />
+      <ProfileHeader user={user} plan={plan} />
+      <View style={styles.content}>
+        <SectionLabel text="Cuenta" />
+        <View style={{ height: 10 }} />
+        <InfoCard rows={rows} />
+        <View style={{ height: 24 }} />
+        {plan !== undefined ? (
+          <>
+            <SectionLabel text="Mi Plan" />
+            <View style={{ height: 10 }} />
+            <PlanCard plan={plan} />
+            <View style={{ height: 24 }} />
+          </>
+        ) : null}
+        <SectionLabel text="Apariencia" />
+        <View style={{ height: 10 }} />
+        <AppearanceCard mode={themeMode} onChanged={(mode) => themeCubit.set(mode)} />
+        <View style={{ height: 24 }} />
+        <LogoutRow onSignOut={signOut} />
+        <View style={{ height: 40 }} />
+      </View>
+    </ScrollView>
+  );
+}
+
+function ProfileHeader({ user, plan }: { user?: UserModel; plan?: PlanFeatures }) {
+  const theme = useAppTheme();
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View style={[styles.header, headerGradient]}>
+      <View style={{ height: topInset + 24 }} />
+      <View style={styles.avatarRing}>
+        <View style={styles.avatar}>
+          {user?.avatarUrl ? (
+            <Image
+              testID="profile-avatar-image"
+              source={{ uri: user.avatarUrl }}
+              style={styles.avatarImage}
+            />
+          ) : (
+            <Text style={styles.initial}>{profileInitial(user)}</Text>
+          )}
+        </View>
+      </View>
+      <Text style={styles.name}>{user?.name ? user.name : 'Vendedor'}</Text>
+      <Text style={styles.email}>{user?.email ?? ''}</Text>
+      <View style={{ height: 16 }} />
+      <PlanBadge pro={plan?.hasCommerce === true} />
+      <View style={{ height: 28 }} />
+      <View style={[styles.sheetEdge, { backgroundColor: theme.colors.background }]} />
+    </View>
+  );
+}
+
+function PlanBadge({ pro }: { pro: boolean }) {
+  const color = pro ? AppColors.amber : withOpacity(AppColors.white, 45);
+  return (
+    <View
+      style={[
+        styles.badge,
+        pro
+          ? {
+              backgroundColor: withOpacity(AppColors.amber, 18),
+              borderColor: withOpacity(AppColors.amber, 50),
+            }
+          : {
+              backgroundColor: withOpacity(AppColors.white, 8),
+              borderColor: withOpacity(AppColors.white, 15),
+            },
+      ]}
+    >
+      <MaterialCommunityIcons name={pro ? 'medal-outline' : 'account-outline'} size={14} color={color} />
+      <Text style={[styles.badgeLabel, { color }]}>{pro ? 'Plan Pro' : 'Plan Básico'}</Text>
+    </View>
+  );
+}
+
+function SectionLabel({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return <Text style={[styles.sectionLabel, { color: theme.colors.onSurfaceVariant }]}>{text}</Text>;
+}
+
+function Card({ children, clip = false }: { children: ReactNode; clip?: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.card, { backgroundColor: theme.colors.surface }, clip && styles.clip]}>
+      {children}
+    </View>
+  );
+}
+
+function Divider() {
+  const theme = useAppTheme();
+  return <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />;
+}
+
+function InfoCard({ rows }: { rows: readonly InfoRow[] }) {
+  return (
+    <Card clip>
+      {rows.map((row, i) => (
+        <View key={row.label}>
+          {i > 0 ? <Divider /> : null}
+          <InfoRowTile row={row} />
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+function InfoRowTile({ row }: { row: InfoRow }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row}>
+      <View style={[styles.rowIcon, { backgroundColor: row.iconBackground }]}>
+        <MaterialCommunityIcons name={row.icon} size={18} color={row.iconColor} />
+      </View>
+      <Text style={[styles.rowLabel, { color: theme.colors.onSurface }]}>{row.label}</Text>
+      <Text
+        style={[styles.rowValue, { color: row.valueColor ?? theme.colors.onSurface }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {row.value}
+      </Text>
+    </View>
+  );
+}
+
+function PlanCard({ plan }: { plan: PlanFeatures }) {
+  const features: [IconName, string, boolean][] = [
+    ['shopping-outline', 'Comercio', plan.hasCommerce],
+    ['robot-outline', 'Agente IA', plan.hasAgent],
+    ['video-outline', 'TikTok Live', plan.hasTiktokLive],
+    ['account-group-outline', 'Social', plan.hasSocial],
+  ];
+  return (
+    <Card clip>
+      {features.map(([icon, label, enabled], i) => (
+        <View key={label}>
+          {i > 0 ? <Divider /> : null}
+          <FeatureRow icon={icon} label={label} enabled={enabled} />
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+function FeatureRow({ icon, label, enabled }: { icon: IconName; label: string; enabled: boolean }) {
+  const { colors } = useAppTheme();
+  const muted = colors.onSurfaceVariant;
+  return (
+    <View style={styles.row} testID={`feature-${label}`} accessibilityState={{ checked: enabled }}>
+      <View
+        style={[
+          styles.rowIcon,
+          { backgroundColor: enabled ? withOpacity(AppColors.green, 14) : colors.surfaceContainerHigh },
+        ]}
+      >
+        <MaterialCommunityIcons name={icon} size={18} color={enabled ? AppColors.green : muted} />
+      </View>
+      <Text style={[styles.featureLabel, { color: enabled ? colors.onSurface : muted }]}>{label}</Text>
+      <MaterialCommunityIcons
+        name={enabled ? 'check-circle' : 'circle-outline'}
+        size={20}
+        color={enabled ? AppColors.green : muted}
+      />
+    </View>
+  );
+}
+
+const themeSegments: { value: ThemeMode; label: string; icon: IconName }[] = [
+  { value: 'light', label: 'Claro', icon: 'white-balance-sunny' },
+  { value: 'dark', label: 'Oscuro', icon: 'weather-night' },
+  { value: 'system', label: 'Auto', icon: 'brightness-auto' },
+];
+
+function AppearanceCard({ mode, onChanged }: { mode: ThemeMode; onChanged: (mode: ThemeMode) => void }) {
+  const theme = useAppTheme();
+  const muted = theme.colors.onSurfaceVariant;
+  return (
+    <Card>
+      <View style={styles.appearance}>
+        <View style={styles.appearanceTitle}>
+          <MaterialCommunityIcons name="palette-outline" size={18} color={muted} />
+          <Text style={[styles.tema, { color: theme.colors.onSurface }]}>Tema</Text>
+        </View>
+        <View style={{ height: 14 }} />
+        <SegmentedButtons
+          value={mode}
+          onValueChange={(value) => onChanged(value as ThemeMode)}
+          // Its corners follow the theme's roundness: 5 × 2 gives the selector's radius of 10.
+          theme={{ roundness: 2, colors: { outline: theme.colors.outlineVariant } }}
+          buttons={themeSegments.map((s) => ({
+            value: s.value,
+            label: s.label,
+            icon: ({ color }: { color: string }) => (
+              <MaterialCommunityIcons name={s.icon} size={15} color={color} />
+            ),
+            testID: `theme-${s.value}`,
+            checkedColor: AppColors.white,
+            uncheckedColor: muted,
+            showSelectedCheck: false,
+            style: mode === s.value ? { backgroundColor: AppColors.navy } : undefined,
+          }))}
+        />
+      </View>
+    </Card>
+  );
+}
+
+function LogoutRow({ onSignOut }: { onSignOut: () => void }) {
+  return (
+    <Pressable
+      testID="profile-logout"
+      accessibilityRole="button"
+      onPress={onSignOut}
+      android_ripple={{ color: withOpacity(AppColors.red, 8) }}
+      style={styles.logout}
+    >
+      <MaterialCommunityIcons name="logout" size={20} color={AppColors.red} />
+      <Text style={styles.logoutText}>Cerrar sesión</Text>
+      <MaterialCommunityIcons name="chevron-right" size={18} color={withOpacity(AppColors.red, 45)} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', backgroundColor: AppColors.headerGradientStart },
+  avatarRing: { borderWidth: 2.5, borderColor: AppColors.amber, borderRadius: 42.5 },
+  avatar: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: AppColors.steelBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: 80, height: 80 },
+  initial: { color: AppColors.amber, fontSize: 32, fontWeight: '900' },
+  name: { marginTop: 16, color: AppColors.white, fontSize: 22, fontWeight: '800', letterSpacing: -0.5 },
+  email: { marginTop: 4, color: withOpacity(AppColors.white, 50), fontSize: 13 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 99,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  badgeLabel: { marginLeft: 6, fontSize: 12, fontWeight: '700' },
+  sheetEdge: { alignSelf: 'stretch', height: 24, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  content: { paddingHorizontal: 20, paddingTop: 28, alignItems: 'stretch' },
+  sectionLabel: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
+  card: { borderRadius: 24, boxShadow: CARD_SHADOW },
+  clip: { overflow: 'hidden' },
+  divider: { height: 1, marginLeft: 64 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  rowIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  rowLabel: { flex: 1, marginLeft: 12, fontSize: 14, fontWeight: '400' },
+  rowValue: { marginLeft: 8, flexShrink: 1, fontSize: 14, fontWeight: '600', textAlign: 'right' },
+  featureLabel: { flex: 1, marginLeft: 12, fontSize: 14, fontWeight: '500' },
+  appearance: { padding: 16 },
+  appearanceTitle: { flexDirection: 'row', alignItems: 'center' },
+  tema: { marginLeft: 8, fontSize: 14 },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderRadius: 24,
+    backgroundColor: '#FEE2E2',
+    borderWidth: 1,
+    borderColor: withOpacity(AppColors.red, 25),
+    boxShadow: `0px 2px 8px 0px ${withOpacity(AppColors.red, 8)}`,
+    overflow: 'hidden',
+  },
+  logoutText: { flex: 1, marginLeft: 12, color: AppColors.red, fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,37 @@
+import type { ReactElement, ReactNode } from 'react';
+
+import { BlocProvider, MultiBlocProvider, type BlocType, type Closable } from '../../core/bloc';
+
+/** One state machine the shell provides to its screens: created when first read, closed with the shell. */
+export interface ShellProviderEntry<T extends Closable = Closable> {
+  readonly type: BlocType<T>;
+  readonly create: () => T;
+}
+
+export function shellProvider<T extends Closable>(type: BlocType<T>, create: () => T): ShellProviderEntry {
+  return { type, create } as ShellProviderEntry;
+}
+
+/**
+ * What the signed-in shell provides for as long as it exists. The dashboard and the commerce
+ * state machines join this list as they are built.
+ */
+export const shellProviderEntries: readonly ShellProviderEntry[] = [];
+
+export function ShellProviders({
+  entries,
+  children,
+}: {
+  entries: readonly ShellProviderEntry[];
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <MultiBlocProvider
+      providers={entries.map((e, i) => (
+        <BlocProvider key={i} type={e.type} create={e.create} />
+      ))}
+    >
+      {children}
+    </MultiBlocProvider>
+  );
+}
