@@ -1,4 +1,10 @@
 import { Stack, usePathname } from 'expo-router';
+import { useMemo } from 'react';
+
+import {
+  LiveNavigatorContext,
+  type LiveNavigator,
+} from '../../feature_live/presentation/widgets/live_navigator';
 
 import { useAppTheme } from '../../ui_kit/theme/app_theme';
 import { AppShell } from '../app_shell';
@@ -13,21 +19,31 @@ export function ShellLayout() {
   const router = useAppRouter();
   const pathname = usePathname();
   const theme = useAppTheme();
+  const liveNavigator = useMemo<LiveNavigator>(
+    () => ({
+      canPop: () => router.canPop(),
+      pop: () => router.pop(),
+      push: (location) => void router.push(location),
+    }),
+    [router],
+  );
   return (
     <ShellProviders entries={router.shellProviders}>
-      <AppShell pathname={pathname} navigate={(path) => router.replace(path)}>
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            title: 'Orvik',
-            contentStyle: { backgroundColor: theme.colors.background },
-          }}
-        >
-          {withoutTransition.map((name) => (
-            <Stack.Screen key={name} name={name} options={{ animation: 'none', animationDuration: 0 }} />
-          ))}
-        </Stack>
-      </AppShell>
+      <LiveNavigatorContext.Provider value={liveNavigator}>
+        <AppShell pathname={pathname} navigate={(path) => router.replace(path)}>
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              title: 'Orvik',
+              contentStyle: { backgroundColor: theme.colors.background },
+            }}
+          >
+            {withoutTransition.map((name) => (
+              <Stack.Screen key={name} name={name} options={{ animation: 'none', animationDuration: 0 }} />
+            ))}
+          </Stack>
+        </AppShell>
+      </LiveNavigatorContext.Provider>
     </ShellProviders>
   );
 }

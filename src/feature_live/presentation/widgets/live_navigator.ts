@@ -4,9 +4,11 @@ import { createContext, useContext } from 'react';
 export interface LiveNavigator {
   canPop(): boolean;
   pop(): void;
+  /** Lays a location over the current screen. */
+  push(location: string): void;
 }
 
-const NOWHERE_TO_GO: LiveNavigator = { canPop: () => false, pop: () => {} };
+const NOWHERE_TO_GO: LiveNavigator = { canPop: () => false, pop: () => {}, push: () => {} };
 
 export const LiveNavigatorContext = createContext<LiveNavigator>(NOWHERE_TO_GO);
 

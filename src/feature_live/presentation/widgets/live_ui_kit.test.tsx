@@ -14,7 +14,7 @@ import { ListSkeleton } from './list_skeleton';
 
 function navigatorThat(canPop: boolean) {
   const pop = jest.fn();
-  const navigator: LiveNavigator = { canPop: () => canPop, pop };
+  const navigator: LiveNavigator = { canPop: () => canPop, pop, push: jest.fn() };
   return { navigator, pop };
 }
 

@@ -1,0 +1,1 @@
+export { LiveMonitorRoute as default } from '../../../../src/feature_live/presentation/pages/live_monitor_page';
