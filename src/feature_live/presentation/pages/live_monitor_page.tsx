@@ -1,24 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { useContext, useEffect, useReducer, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, IconButton, Menu, Portal, Snackbar, Tooltip } from 'react-native-paper';
+import { Button, Dialog, IconButton, Menu, Portal, Tooltip } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { getIt } from '../../../core/di';
 import { AppConfigToken, TokenStorageToken } from '../../../core/di/injection';
 import { FailureX } from '../../../core/error/failure';
+import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import { RelayForegroundService } from '../../data/services/relay_foreground_service';
 import { LiveRelayBlocToken, LiveViewerBlocToken } from '../../di/live_module';
@@ -330,7 +322,7 @@ function LiveMonitorView({ username }: { username: string }) {
   const navigator = useLiveNavigator();
   const relayBloc = useBloc(LiveRelayBlocToken);
   const viewerBloc = useBloc(LiveViewerBlocToken);
-  const { snackBar, show } = useMonitorSnackBar();
+  const { snackBar, show } = useSnackBar();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [commentsScroll] = useState(() => new CommentsScrollController());
   const [s] = useState(
@@ -658,39 +650,6 @@ function EndLiveDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes
   );
 }
 
-interface ShownSnack {
-  readonly id: number;
-  readonly text: string;
-  readonly color: string;
-}
-
-/** One floating snack bar: each show replaces what is shown, also with the same text. */
-function useMonitorSnackBar(): { snackBar: ReactElement; show: (text: string, color: string) => void } {
-  const [shown, setShown] = useState<ShownSnack | null>(null);
-  const shows = useRef(0);
-  const show = useCallback((text: string, color: string) => {
-    shows.current += 1;
-    setShown({ id: shows.current, text, color });
-  }, []);
-  const snackBar = useMemo(
-    () => (
-      <Snackbar
-        key={shown?.id ?? 0}
-        visible={shown !== null}
-        onDismiss={() => setShown(null)}
-        duration={4000}
-        testID="snack-bar"
-        wrapperStyle={styles.snackWrapper}
-        style={[styles.snack, { backgroundColor: shown?.color ?? AppColors.red }]}
-      >
-        <Text style={styles.snackText}>{shown?.text ?? ''}</Text>
-      </Snackbar>
-    ),
-    [shown],
-  );
-  return { snackBar, show };
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
@@ -732,7 +691,4 @@ const styles = StyleSheet.create({
   },
   dialogText: { fontSize: 14, textAlign: 'center' },
   dialogActions: { justifyContent: 'space-evenly' },
-  snackWrapper: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  snack: { borderRadius: 10, marginHorizontal: 16, marginBottom: 12 },
-  snackText: { color: AppColors.white, fontSize: 14 },
 });

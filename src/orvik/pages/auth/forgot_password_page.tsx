@@ -14,7 +14,7 @@ import { useTextEditingController } from '../../../ui_kit/components/text_editin
 import { AppColors, useAppTheme } from '../../../ui_kit/theme/app_theme';
 import { useAppRouter } from '../../router/app_router_context';
 import { AppRoutes } from '../../router/routes';
-import { useSnackBar } from './snack_bar';
+import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 
 export const FORGOT_PASSWORD_PATH = '/api/v1/auth/forgot-password';
 

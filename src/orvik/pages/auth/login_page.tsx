@@ -26,7 +26,7 @@ import { AppColors, withOpacity } from '../../../ui_kit/theme/app_theme';
 import { useAppRouter } from '../../router/app_router_context';
 import { AppRoutes } from '../../router/routes';
 import { darkBackdrop, OrvikLogo, radialGlow } from '../splash/backdrop';
-import { useSnackBar } from './snack_bar';
+import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 
 export interface LoginErrors {
   email?: string;

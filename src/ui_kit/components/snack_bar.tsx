@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { AppColors } from '../../../ui_kit/theme/app_theme';
+import { AppColors } from '../theme/app_theme';
 
 interface Shown {
   readonly id: number;
