@@ -23,6 +23,8 @@ step() {
 
 step typecheck npx tsc --noEmit
 step lint npx eslint . --max-warnings=0
+# The Android bundle must build too (the browser tests only build the web one).
+step android-bundle env EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir dist-android
 
 echo "== jest"
 npx jest --ci --json --outputFile=e2e/artifacts/jest.json
