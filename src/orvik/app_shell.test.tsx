@@ -3,6 +3,7 @@ import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { SnackBarHost } from '../ui_kit/components/snack_bar';
 import { AppTheme } from '../ui_kit/theme/app_theme';
 import { AppShell } from './app_shell';
 
@@ -13,9 +14,11 @@ async function renderShell(pathname: string) {
   const haptic = jest.fn();
   const shell = (path: string) => (
     <PaperProvider theme={AppTheme.light}>
-      <AppShell pathname={path} navigate={navigate} hapticImpact={haptic}>
-        <Text>Página</Text>
-      </AppShell>
+      <SnackBarHost>
+        <AppShell pathname={path} navigate={navigate} hapticImpact={haptic}>
+          <Text>Página</Text>
+        </AppShell>
+      </SnackBarHost>
     </PaperProvider>
   );
   const { rerenderAsync } = await renderAsync(shell(pathname));

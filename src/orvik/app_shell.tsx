@@ -4,6 +4,8 @@ import { useContext, useEffect, useRef, useState, type ComponentProps, type Reac
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppRoutes } from '../core/navigation/routes';
+import { useSnackBar } from '../ui_kit/components/snack_bar';
 import { AppColors, useAppTheme, withOpacity } from '../ui_kit/theme/app_theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -16,20 +18,17 @@ interface Tab {
 }
 
 const tabs: readonly Tab[] = [
-  { label: 'Inicio', icon: 'home-outline', selectedIcon: 'home', path: '/inicio' },
-  { label: 'Lives', icon: 'television', selectedIcon: 'television-play', path: '/live' },
-  { label: 'Chat', icon: 'chat-outline', selectedIcon: 'chat', path: '/chat' },
-  { label: 'Tienda', icon: 'storefront-outline', selectedIcon: 'storefront', path: '/tienda' },
-  { label: 'Perfil', icon: 'account-outline', selectedIcon: 'account', path: '/perfil' },
+  { label: 'Inicio', icon: 'home-outline', selectedIcon: 'home', path: AppRoutes.inicio.path },
+  { label: 'Lives', icon: 'television', selectedIcon: 'television-play', path: AppRoutes.live.path },
+  { label: 'Chat', icon: 'chat-outline', selectedIcon: 'chat', path: AppRoutes.chat.path },
+  { label: 'Tienda', icon: 'storefront-outline', selectedIcon: 'storefront', path: AppRoutes.tienda.path },
+  { label: 'Perfil', icon: 'account-outline', selectedIcon: 'account', path: AppRoutes.perfil.path },
 ];
 
 /** The tab of a location: sub-screens keep the tab of their area; anything else is "Inicio". */
 export function selectedTabIndex(location: string): number {
-  if (location.startsWith('/live')) return 1;
-  if (location.startsWith('/chat')) return 2;
-  if (location.startsWith('/tienda')) return 3;
-  if (location.startsWith('/perfil')) return 4;
-  return 0;
+  const index = tabs.findIndex((tab, i) => i > 0 && location.startsWith(tab.path));
+  return index < 0 ? 0 : index;
 }
 
 function lightHapticImpact(): void {
@@ -77,6 +76,12 @@ function NavBar({
 }) {
   const { colors, dark } = useAppTheme();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const { setBottomInset } = useSnackBar();
+  useEffect(() => {
+    // Snack bars float above the bar, not over it.
+    setBottomInset(BAR_BOX_HEIGHT + bottomInset);
+    return () => setBottomInset(0);
+  }, [bottomInset, setBottomInset]);
   const navy = AppColors.navy;
   return (
     <View style={{ paddingBottom: bottomInset }}>
@@ -110,6 +115,8 @@ function NavBar({
 }
 
 const PRESSED_SCALE = 0.88;
+// The bar's height with its margins.
+const BAR_BOX_HEIGHT = 64 + 8 + 10;
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 const SELECTED_BACKGROUND = withOpacity(AppColors.amber, 14);
 const UNSELECTED_BACKGROUND = withOpacity(AppColors.amber, 0);

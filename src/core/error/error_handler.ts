@@ -3,6 +3,7 @@
 import { isAxiosError, type AxiosError } from 'axios';
 
 import { HttpErrorText } from '../networking/http_error_text';
+import { UnroutablePathError } from '../utils/path_segment';
 import {
   Failure,
   NetworkFailure,
@@ -19,6 +20,7 @@ const NO_CONNECTION_TEXT = 'Sin conexión a Internet.';
 export const ErrorHandler = {
   handle(error: unknown): Failure {
     try {
+      if (error instanceof UnroutablePathError) return new NotFoundFailure(error.path);
       return isAxiosError(error) ? fromHttpError(error) : new ServerFailure(textOf(error));
     } catch {
       return new ServerFailure(textOf(error));

@@ -1,4 +1,4 @@
-import { encodePathSegment } from './path_segment';
+import { apiPath, encodePathSegment, UnroutablePathError } from './path_segment';
 
 describe('encodePathSegment', () => {
   test.each([
@@ -20,5 +20,24 @@ describe('encodePathSegment', () => {
 
   test('why dot segments are refused rather than encoded: URL parsing resolves "%2E" too', () => {
     expect(new URL('http://127.0.0.1/api/v1/leads/%2E%2E/x').pathname).toBe('/api/v1/x');
+  });
+});
+
+describe('apiPath', () => {
+  test.each<[string, string | number, string]>([
+    ['plain', 'ord_1', '/api/v1/x/ord_1/confirm'],
+    ['encoded', 'a/b?c', '/api/v1/x/a%2Fb%3Fc/confirm'],
+    ['number', 7, '/api/v1/x/7/confirm'],
+  ])('%s', (_, id, expected) => {
+    expect(apiPath`/api/v1/x/${id}/confirm`).toBe(expected);
+  });
+
+  test.each(['', '.', '..'])('%j throws, naming the raw path', (id) => {
+    expect(() => apiPath`/api/v1/x/${id}/confirm`).toThrow(UnroutablePathError);
+    try {
+      apiPath`/api/v1/x/${id}/confirm`;
+    } catch (e) {
+      expect((e as UnroutablePathError).path).toBe(`/api/v1/x/${id}/confirm`);
+    }
   });
 });

@@ -14,9 +14,9 @@ import { useBloc } from '../../core/bloc';
 import { createToken } from '../../core/di';
 import { buildRouter } from './app_router';
 import { useAppRouter } from './app_router_context';
-import { useHandedOver } from './handed_over';
+import { useHandedOver } from '../../core/navigation/navigator';
 import { drawnScreens, FakeAuthBloc, routeMapFor, signedIn } from './router_test_kit';
-import { routeTable } from './routes';
+import { routeTable } from '../../core/navigation/routes';
 import { shellProvider, type ShellProviderEntry } from './shell_providers';
 
 function start(

@@ -1,20 +1,23 @@
-import { Stack, router as expoRouter, useNavigationContainerRef, usePathname } from 'expo-router';
+import { Stack, router as expoRouter, useNavigationContainerRef, usePathname, useRoute } from 'expo-router';
 import {
   createContext,
   useContext,
   useEffect,
   useLayoutEffect,
+  useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
 
 import type { AuthState } from '../../core/auth/auth_bloc';
 import { useBlocState, type Cubit } from '../../core/bloc';
+import { SnackBarHost } from '../../ui_kit/components/snack_bar';
 import { useAppTheme } from '../../ui_kit/theme/app_theme';
 import { AppRouterContext, type AppRouter } from './app_router_context';
 import { guardRedirect } from './guard';
 import { focusedRouteKey, PushResults, type NavStateLike } from './push_results';
-import { isShellLocation, pathOf } from './routes';
+import { NavigatorContext } from '../../core/navigation/navigator';
+import { isShellLocation, pathOf } from '../../core/navigation/routes';
 import { shellProviderEntries, type ShellProviderEntry } from './shell_providers';
 
 export interface BuildRouterOptions {
@@ -86,6 +89,18 @@ export function buildRouter(authBloc: Cubit<AuthState>, options: BuildRouterOpti
 
     canPop: () => expoRouter.canGoBack(),
 
+    maybePop(result) {
+      if (!expoRouter.canGoBack()) return false;
+      appRouter.pop(result);
+      return true;
+    },
+
+    useHandedOverValue(): unknown {
+      const { key } = useRoute();
+      const [extra] = useState(() => pushResults.extraFor(key));
+      return extra;
+    },
+
     RootNavigator,
   };
 
@@ -109,18 +124,22 @@ export function buildRouter(authBloc: Cubit<AuthState>, options: BuildRouterOpti
 
     return (
       <AppRouterContext.Provider value={appRouter}>
-        <LeavingContext.Provider value={redirect !== null}>
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              title: 'Orvik',
-              contentStyle: { backgroundColor: theme.colors.background },
-            }}
-            screenLayout={({ children, navigation }) => (
-              <GuardedScreen isFocused={navigation.isFocused}>{children}</GuardedScreen>
-            )}
-          />
-        </LeavingContext.Provider>
+        <NavigatorContext.Provider value={appRouter}>
+          <LeavingContext.Provider value={redirect !== null}>
+            <SnackBarHost>
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  title: 'Orvik',
+                  contentStyle: { backgroundColor: theme.colors.background },
+                }}
+                screenLayout={({ children, navigation }) => (
+                  <GuardedScreen isFocused={navigation.isFocused}>{children}</GuardedScreen>
+                )}
+              />
+            </SnackBarHost>
+          </LeavingContext.Provider>
+        </NavigatorContext.Provider>
       </AppRouterContext.Provider>
     );
   }

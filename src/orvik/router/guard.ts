@@ -1,5 +1,5 @@
 import { AuthAuthenticated, AuthInitial, AuthLoading, type AuthState } from '../../core/auth/auth_bloc';
-import { AppRoutes } from './routes';
+import { AppRoutes } from '../../core/navigation/routes';
 
 /**
  * Where the sign-in guard sends a location (a path, without query string) in an auth state:

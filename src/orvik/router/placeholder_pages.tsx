@@ -2,7 +2,7 @@ import { Redirect, Unmatched } from 'expo-router';
 import { View } from 'react-native';
 
 import { useAppTheme } from '../../ui_kit/theme/app_theme';
-import { AppRoutes } from './routes';
+import { AppRoutes } from '../../core/navigation/routes';
 
 /** "/" leads to the splash (the guard then takes over). */
 export function IndexRedirect() {

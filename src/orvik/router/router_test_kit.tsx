@@ -19,10 +19,12 @@ import { BlocProvider, Cubit } from '../../core/bloc';
 import { InMemoryKeyValueBackend, openPreferencesStore } from '../../core/platform/preferences_store';
 import { AppTheme, type AppThemeData } from '../../ui_kit/theme/app_theme';
 import { ThemeCubit } from '../theme/theme_cubit';
+import { NavigatorContext } from '../../core/navigation/navigator';
+import { SnackBarHost } from '../../ui_kit/components/snack_bar';
 import { AppRouterContext, type AppRouter } from './app_router_context';
 import { IndexRedirect } from './placeholder_pages';
 import { PushResults } from './push_results';
-import { routeTable, type RouteEntry } from './routes';
+import { routeTable, type RouteEntry } from '../../core/navigation/routes';
 import { ShellLayout } from './shell_layout';
 
 export const sampleUser = new UserModel({
@@ -104,6 +106,8 @@ export function fakeAppRouter(canPop = true) {
     push: jest.fn((_location: string, _options?: { extra?: unknown }) => Promise.resolve(undefined)),
     pop: jest.fn<void, [unknown?]>(),
     canPop: jest.fn(() => canPop),
+    maybePop: jest.fn<boolean, [unknown?]>(() => canPop),
+    useHandedOverValue: () => undefined,
     shellProviders: [],
     pushResults: new PushResults(() => undefined),
     RootNavigator: () => null,
@@ -126,11 +130,13 @@ export async function renderPage(ui: ReactElement, setup: PageSetup = {}) {
   const view = await renderAsync(
     <PaperProvider theme={setup.theme ?? AppTheme.light}>
       <AppRouterContext.Provider value={router}>
-        <BlocProvider type={ThemeCubit} value={themeCubit}>
-          <BlocProvider type={AuthBloc} value={auth.asAuthBloc}>
-            {ui}
+        <NavigatorContext.Provider value={router}>
+          <BlocProvider type={ThemeCubit} value={themeCubit}>
+            <BlocProvider type={AuthBloc} value={auth.asAuthBloc}>
+              <SnackBarHost>{ui}</SnackBarHost>
+            </BlocProvider>
           </BlocProvider>
-        </BlocProvider>
+        </NavigatorContext.Provider>
       </AppRouterContext.Provider>
     </PaperProvider>,
   );

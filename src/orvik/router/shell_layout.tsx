@@ -1,15 +1,9 @@
 import { Stack, usePathname } from 'expo-router';
-import { useMemo } from 'react';
-
-import {
-  LiveNavigatorContext,
-  type LiveNavigator,
-} from '../../feature_live/presentation/widgets/live_navigator';
 
 import { useAppTheme } from '../../ui_kit/theme/app_theme';
 import { AppShell } from '../app_shell';
 import { useAppRouter } from './app_router_context';
-import { routeTable, shellScreenName } from './routes';
+import { routeTable, shellScreenName } from '../../core/navigation/routes';
 import { ShellProviders } from './shell_providers';
 
 const withoutTransition = routeTable.filter((r) => r.inShell && r.noTransition).map(shellScreenName);
@@ -19,31 +13,21 @@ export function ShellLayout() {
   const router = useAppRouter();
   const pathname = usePathname();
   const theme = useAppTheme();
-  const liveNavigator = useMemo<LiveNavigator>(
-    () => ({
-      canPop: () => router.canPop(),
-      pop: () => router.pop(),
-      push: (location) => void router.push(location),
-    }),
-    [router],
-  );
   return (
     <ShellProviders entries={router.shellProviders}>
-      <LiveNavigatorContext.Provider value={liveNavigator}>
-        <AppShell pathname={pathname} navigate={(path) => router.replace(path)}>
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              title: 'Orvik',
-              contentStyle: { backgroundColor: theme.colors.background },
-            }}
-          >
-            {withoutTransition.map((name) => (
-              <Stack.Screen key={name} name={name} options={{ animation: 'none', animationDuration: 0 }} />
-            ))}
-          </Stack>
-        </AppShell>
-      </LiveNavigatorContext.Provider>
+      <AppShell pathname={pathname} navigate={(path) => router.replace(path)}>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            title: 'Orvik',
+            contentStyle: { backgroundColor: theme.colors.background },
+          }}
+        >
+          {withoutTransition.map((name) => (
+            <Stack.Screen key={name} name={name} options={{ animation: 'none', animationDuration: 0 }} />
+          ))}
+        </Stack>
+      </AppShell>
     </ShellProviders>
   );
 }

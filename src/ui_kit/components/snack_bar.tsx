@@ -1,63 +1,85 @@
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { AppColors } from '../theme/app_theme';
+
+const DEFAULT_DURATION_MS = 4000;
 
 interface Shown {
   readonly id: number;
   readonly text: string;
   readonly color: string;
+  readonly durationMs: number;
 }
 
-export interface SnackBarMargins {
-  horizontal: number;
-  bottom: number;
+export interface SnackBarApi {
+  /**
+   * Shows `text` at once, replacing whatever is shown; the same text shown twice in a row
+   * appears twice. The bar outlives the screen that showed it.
+   */
+  show(text: string, color?: string, durationMs?: number): void;
+  /** Room kept free at the bottom (the shell's tab bar). */
+  setBottomInset(inset: number): void;
 }
 
-/**
- * One floating snack bar per screen: `show` replaces whatever is shown, so the same text shown
- * twice in a row appears twice.
- */
-export function useSnackBar(margins: SnackBarMargins = { horizontal: 16, bottom: 12 }): {
-  snackBar: ReactElement;
-  show: (text: string, color?: string) => void;
-} {
+const SnackBarContext = createContext<SnackBarApi | null>(null);
+
+/** The app's one floating snack bar, drawn over everything below it. */
+export function SnackBarHost({ children }: { children: ReactNode }): ReactElement {
   const [shown, setShown] = useState<Shown | null>(null);
-  // Every show is a new bar, even with the text of the last one.
+  const [bottomInset, setBottomInset] = useState(0);
   const shows = useRef(0);
-  const show = useCallback((text: string, color: string = AppColors.red) => {
-    shows.current += 1;
-    setShown({ id: shows.current, text, color });
-  }, []);
-  const snackBar = useMemo(
-    () => (
-      <Snackbar
-        key={shown?.id ?? 0}
-        visible={shown !== null}
-        onDismiss={() => setShown(null)}
-        duration={4000}
-        testID="snack-bar"
-        wrapperStyle={styles.wrapper}
-        style={[
-          styles.bar,
-          {
-            backgroundColor: shown?.color ?? AppColors.red,
-            marginHorizontal: margins.horizontal,
-            marginBottom: margins.bottom,
-          },
-        ]}
-      >
-        <Text style={styles.text}>{shown?.text ?? ''}</Text>
-      </Snackbar>
-    ),
-    [shown, margins.horizontal, margins.bottom],
+  const api = useMemo<SnackBarApi>(
+    () => ({
+      show(text, color = AppColors.red, durationMs = DEFAULT_DURATION_MS) {
+        shows.current += 1;
+        setShown({ id: shows.current, text, color, durationMs });
+      },
+      setBottomInset,
+    }),
+    [],
   );
-  return { snackBar, show };
+  const dismiss = useCallback(() => setShown(null), []);
+  return (
+    <SnackBarContext.Provider value={api}>
+      <View style={styles.host}>
+        {children}
+        <Snackbar
+          key={shown?.id ?? 0}
+          visible={shown !== null}
+          onDismiss={dismiss}
+          duration={shown?.durationMs ?? DEFAULT_DURATION_MS}
+          testID="snack-bar"
+          wrapperStyle={[styles.wrapper, { bottom: bottomInset }]}
+          style={[styles.bar, { backgroundColor: shown?.color ?? AppColors.red }]}
+        >
+          <Text style={styles.text}>{shown?.text ?? ''}</Text>
+        </Snackbar>
+      </View>
+    </SnackBarContext.Provider>
+  );
+}
+
+/** The app-wide snack bar (see `SnackBarHost`). */
+export function useSnackBar(): SnackBarApi {
+  const api = useContext(SnackBarContext);
+  if (api === null) throw new Error('useSnackBar: no SnackBarHost above this component');
+  return api;
 }
 
 const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  bar: { borderRadius: 10 },
+  host: { flex: 1 },
+  wrapper: { position: 'absolute', left: 0, right: 0 },
+  bar: { borderRadius: 10, marginHorizontal: 16, marginBottom: 12 },
   text: { color: AppColors.white, fontSize: 14 },
 });

@@ -178,8 +178,10 @@ describe('getMonitorStatus', () => {
     ]);
   });
 
-  test('an id that cannot be a segment fails without a request', async () => {
-    expect(failureOf(await repo.getMonitorStatus('..'))).toBeInstanceOf(ServerFailure);
+  test.each(['', '.', '..'])('the id %j fails as not found, without a request', async (id) => {
+    expect(failureOf(await repo.getMonitorStatus(id))).toEqual(
+      new NotFoundFailure(`/api/v1/lives/${id}/monitor-status`),
+    );
     expect(kit.backend.requests).toEqual([]);
   });
 });

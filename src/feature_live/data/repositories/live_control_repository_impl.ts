@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
-import { ErrorHandler } from '../../../core/error/error_handler';
 import type { Failure } from '../../../core/error/failure';
-import { left, right, type Either } from '../../../core/utils/either';
+import { guardedRequest } from '../../../core/networking/guarded_request';
+import type { Either } from '../../../core/utils/either';
 import { JsonReadError } from '../../../core/utils/json';
-import { encodePathSegment } from '../../../core/utils/path_segment';
+import { apiPath } from '../../../core/utils/path_segment';
 import { LiveEventInfo } from '../../domain/models/live_event_info';
 import { MonitorStatus } from '../../domain/models/monitor_status';
 import type { LiveControlRepository } from '../../domain/repositories/live_control_repository';
@@ -12,14 +12,11 @@ import { normalizeTikTokUsername } from '../../util/tiktok_username';
 
 const LIVES = '/api/v1/lives/';
 
-const livePath = (liveEventId: string, action: string) =>
-  `${LIVES}${encodePathSegment(liveEventId)}/${action}`;
-
 export class LiveControlRepositoryImpl implements LiveControlRepository {
   constructor(private readonly client: AxiosInstance) {}
 
   findLiveByUsername(username: string): Promise<Either<Failure, LiveEventInfo | null>> {
-    return guarded(async () => {
+    return guardedRequest(async () => {
       const wanted = normalizeTikTokUsername(username).toLowerCase();
       const { data } = await this.client.get<unknown>(LIVES);
       if (!Array.isArray(data)) throw new JsonReadError('lives: expected a list');
@@ -31,24 +28,16 @@ export class LiveControlRepositoryImpl implements LiveControlRepository {
   }
 
   getMonitorStatus(liveEventId: string): Promise<Either<Failure, MonitorStatus>> {
-    return guarded(async () => {
-      const { data } = await this.client.get<unknown>(livePath(liveEventId, 'monitor-status'));
+    return guardedRequest(async () => {
+      const { data } = await this.client.get<unknown>(apiPath`/api/v1/lives/${liveEventId}/monitor-status`);
       return MonitorStatus.fromJson(data);
     });
   }
 
   endLive(liveEventId: string): Promise<Either<Failure, void>> {
-    return guarded(async () => {
+    return guardedRequest(async () => {
       // Any 2xx ends it; the answer is not read, so it is taken as text and left unparsed.
-      await this.client.post(livePath(liveEventId, 'end'), undefined, { responseType: 'text' });
+      await this.client.post(apiPath`/api/v1/lives/${liveEventId}/end`, undefined, { responseType: 'text' });
     });
-  }
-}
-
-async function guarded<T>(run: () => Promise<T>): Promise<Either<Failure, T>> {
-  try {
-    return right(await run());
-  } catch (error) {
-    return left(ErrorHandler.handle(error));
   }
 }

@@ -2,7 +2,7 @@ import { NetworkFailure, NotFoundFailure, ServerFailure, type Failure } from '..
 import { left, right, type Either } from '../../../core/utils/either';
 import { LiveEventInfo } from '../../domain/models/live_event_info';
 import { MonitorStatus } from '../../domain/models/monitor_status';
-import { decideLiveMode, webSocketBaseOf, type LiveDecision } from './live_monitor_decision';
+import { decideLiveMode, type LiveDecision } from './live_monitor_decision';
 
 type Found = Either<Failure, LiveEventInfo | null>;
 type Status = Either<Failure, MonitorStatus>;
@@ -84,20 +84,5 @@ describe('decideLiveMode', () => {
     ['a live without id', live('live', ''), running(), { kind: 'relay', liveEventId: '' }],
   ])('%s', (_, found, status, expected) => {
     expect(decideLiveMode(found, status)).toEqual(expected);
-  });
-});
-
-describe('webSocketBaseOf', () => {
-  test.each([
-    ['https://orvik.app', 'wss://orvik.app'],
-    ['http://127.0.0.1:8000', 'ws://127.0.0.1:8000'],
-    ['https://api.orvik.app/base', 'wss://api.orvik.app/base'],
-    // Only the first of each is replaced, and not only at the start.
-    ['https://a/?next=https://b', 'wss://a/?next=https://b'],
-    ['proxy+http://host', 'proxy+ws://host'],
-    ['https://a/http://b', 'wss://a/ws://b'],
-    ['', ''],
-  ])('%s → %s', (apiBase, expected) => {
-    expect(webSocketBaseOf(apiBase)).toBe(expected);
   });
 });

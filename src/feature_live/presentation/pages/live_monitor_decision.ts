@@ -38,11 +38,3 @@ export function decideLiveMode(
   }
   return { kind: 'relay', liveEventId };
 }
-
-/**
- * The websocket base of an API base: the first "https://" becomes "wss://", then the first
- * "http://" of the result becomes "ws://", wherever either stands.
- */
-export function webSocketBaseOf(apiBase: string): string {
-  return apiBase.replace('https://', 'wss://').replace('http://', 'ws://');
-}

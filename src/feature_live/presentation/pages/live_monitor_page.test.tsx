@@ -41,11 +41,18 @@ import {
   type LiveViewerState,
   LiveViewerViewing,
 } from '../bloc/live_viewer_bloc';
-import { LiveNavigatorContext } from '../widgets/live_navigator';
+import { NavigatorContext, type Navigator } from '../../../core/navigation/navigator';
 import { LiveColors } from '../widgets/live_style';
 import { LiveMonitorWrapper, RELAY_CONNECTING_TEXT, RESOLVING_TEXT } from './live_monitor_page';
 
-const navigator = { push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => true) };
+const navigator = {
+  push: jest.fn(),
+  pop: jest.fn(),
+  canPop: jest.fn(() => true),
+  maybePop: jest.fn(() => false),
+  replace: jest.fn(),
+  useHandedOverValue: () => undefined,
+} satisfies Navigator;
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({}),
 }));
@@ -129,9 +136,9 @@ const liveOf = (status: string, id = '42') =>
 
 async function open(username = 'shop1') {
   const view = await renderWithTheme(
-    <LiveNavigatorContext.Provider value={navigator}>
+    <NavigatorContext.Provider value={navigator}>
       <LiveMonitorWrapper username={username} />
-    </LiveNavigatorContext.Provider>,
+    </NavigatorContext.Provider>,
   );
   await act(async () => {});
   return view;

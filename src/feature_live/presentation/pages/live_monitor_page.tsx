@@ -16,7 +16,8 @@ import { RelayForegroundService } from '../../data/services/relay_foreground_ser
 import { LiveRelayBlocToken, LiveViewerBlocToken } from '../../di/live_module';
 import { LiveStats } from '../../domain/models/live_feed';
 import { LiveControlRepository } from '../../domain/repositories/live_control_repository';
-import { liveSubPagePath, type LiveSubPage } from '../../util/live_paths';
+import { webSocketBaseOf } from '../../../core/config/web_socket_base';
+import { useNavigator } from '../../../core/navigation/navigator';
 import {
   type LiveRelayBloc,
   LiveRelayActive,
@@ -44,10 +45,10 @@ import { DisconnectedView } from '../widgets/disconnected_view';
 import { EndedView } from '../widgets/ended_view';
 import { FEED_TABS, FeedBody } from '../widgets/feed_body';
 import { LiveErrorView } from '../widgets/live_error_view';
-import { useLiveNavigator } from '../widgets/live_navigator';
+import { liveSubPageLocation, type LiveSubPage } from '../widgets/live_sub_pages';
 import { diagonalGradient, LiveColors, type LiveIconName } from '../widgets/live_style';
 import { ViewerBanner } from '../widgets/viewer_banner';
-import { decideLiveMode, webSocketBaseOf } from './live_monitor_decision';
+import { decideLiveMode } from './live_monitor_decision';
 
 export const RESOLVING_TEXT = 'Verificando estado del live…';
 export const RELAY_CONNECTING_TEXT = 'Conectando al live…';
@@ -319,10 +320,10 @@ class _LiveMonitorViewState {
 
 function LiveMonitorView({ username }: { username: string }) {
   const theme = useAppTheme();
-  const navigator = useLiveNavigator();
+  const navigator = useNavigator();
   const relayBloc = useBloc(LiveRelayBlocToken);
   const viewerBloc = useBloc(LiveViewerBlocToken);
-  const { snackBar, show } = useSnackBar();
+  const { show } = useSnackBar();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [commentsScroll] = useState(() => new CommentsScrollController());
   const [s] = useState(
@@ -400,7 +401,7 @@ function LiveMonitorView({ username }: { username: string }) {
         onMenu={(value) => {
           if (liveEventId === undefined) return;
           // Null for a username that cannot stand as a path segment: it has no pages to open.
-          const path = liveSubPagePath(username, value, liveEventId);
+          const path = liveSubPageLocation(username, value, liveEventId);
           if (path !== null) push(path);
         }}
         onEnd={() => void s.endLive()}
@@ -409,7 +410,6 @@ function LiveMonitorView({ username }: { username: string }) {
       />
       <View style={styles.body}>{body}</View>
       <EndLiveDialog visible={s.confirm !== null} onAnswer={s.answerEnd} />
-      {snackBar}
     </View>
   );
 }

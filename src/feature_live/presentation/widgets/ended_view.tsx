@@ -1,13 +1,14 @@
+import { Locations } from '../../../core/navigation/locations';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton, AppButtonVariant } from '../../../ui_kit/components/app_button';
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import type { LiveStats } from '../../domain/models/live_stats';
-import { liveSubPagePath } from '../../util/live_paths';
+import { liveSubPageLocation } from './live_sub_pages';
 import { LiveColors, type LiveIconName } from './live_style';
 
-export const STORE_PRODUCTS_PATH = '/tienda/products';
+export const STORE_PRODUCTS_PATH = Locations.products;
 
 /** The summary box shows only when something it sums was counted; shares, follows, joins, gifts and viewers are not summed. */
 export function endedSummaryShown(stats: LiveStats): boolean {
@@ -31,21 +32,21 @@ function postLiveLinks(username: string, liveEventId: string): PostLiveLink[] {
       color: LiveColors.blue,
       title: 'Historial de mensajes',
       subtitle: 'Comentarios globales y por usuario',
-      path: liveSubPagePath(username, 'sessions', liveEventId),
+      path: liveSubPageLocation(username, 'sessions', liveEventId),
     },
     {
       icon: 'account-search',
       color: AppColors.green,
       title: 'Leads',
       subtitle: 'Contactos capturados en el live',
-      path: liveSubPagePath(username, 'leads', liveEventId),
+      path: liveSubPageLocation(username, 'leads', liveEventId),
     },
     {
       icon: 'tag',
       color: AppColors.amber,
       title: 'Promociones',
       subtitle: 'Cupones y productos promocionados',
-      path: liveSubPagePath(username, 'promotions', liveEventId),
+      path: liveSubPageLocation(username, 'promotions', liveEventId),
     },
     {
       icon: 'package-variant-closed',

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import type { LiveHeaderPillProps } from './live_header_pill';
-import { useLiveNavigator } from './live_navigator';
+import { useNavigator } from '../../../core/navigation/navigator';
 import { diagonalGradient } from './live_style';
 
 type Pill = ReactElement<LiveHeaderPillProps>;
@@ -28,7 +28,7 @@ const gradient = diagonalGradient(AppColors.headerGradientStart, AppColors.heade
 /** The live screens' dark header, ending in a rounded sheet edge that the content rises over. */
 export function LiveHeader({ title, subtitle, trailing, onBack, badge, showBack }: LiveHeaderProps) {
   const theme = useAppTheme();
-  const navigator = useLiveNavigator();
+  const navigator = useNavigator();
   const statusBar = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const backVisible = showBack ?? navigator.canPop();
   const back =

@@ -9,12 +9,13 @@ import { LiveErrorView } from './live_error_view';
 import { LiveGradientButton } from './live_gradient_button';
 import { LiveHeader } from './live_header';
 import { LiveHeaderPill } from './live_header_pill';
-import { LiveNavigatorContext, type LiveNavigator } from './live_navigator';
+import { NavigatorContext } from '../../../core/navigation/navigator';
+import { MemoryNavigator } from '../../../core/test_support/memory_navigator';
 import { ListSkeleton } from './list_skeleton';
 
 function navigatorThat(canPop: boolean) {
-  const pop = jest.fn();
-  const navigator: LiveNavigator = { canPop: () => canPop, pop, push: jest.fn() };
+  const navigator = new MemoryNavigator({ depth: canPop ? 1 : 0 });
+  const pop = jest.spyOn(navigator, 'pop');
   return { navigator, pop };
 }
 
@@ -28,14 +29,14 @@ describe('LiveHeader', () => {
   ])('%s', async (_, showBack, withTrailing, canPop, expectRow) => {
     const { navigator } = navigatorThat(canPop);
     await renderWithTheme(
-      <LiveNavigatorContext.Provider value={navigator}>
+      <NavigatorContext.Provider value={navigator}>
         <LiveHeader
           title="Iniciar un live"
           subtitle="Conectá tu cuenta"
           showBack={showBack}
           trailing={withTrailing ? <LiveHeaderPill label="3 cuentas" /> : undefined}
         />
-      </LiveNavigatorContext.Provider>,
+      </NavigatorContext.Provider>,
     );
     expect(screen.queryByTestId('live-header-top-row') !== null).toBe(expectRow);
     const backShown = showBack ?? canPop;
@@ -50,9 +51,9 @@ describe('LiveHeader', () => {
   ])('without onBack, back pops only when the navigator can (can pop: %p)', async (canPop, pops) => {
     const { navigator, pop } = navigatorThat(canPop);
     await renderWithTheme(
-      <LiveNavigatorContext.Provider value={navigator}>
+      <NavigatorContext.Provider value={navigator}>
         <LiveHeader title="t" subtitle="s" showBack />
-      </LiveNavigatorContext.Provider>,
+      </NavigatorContext.Provider>,
     );
     await fireEventAsync.press(screen.getByRole('button', { name: 'Volver' }));
     expect(pop).toHaveBeenCalledTimes(pops);
@@ -62,9 +63,9 @@ describe('LiveHeader', () => {
     const { navigator, pop } = navigatorThat(true);
     const onBack = jest.fn();
     await renderWithTheme(
-      <LiveNavigatorContext.Provider value={navigator}>
+      <NavigatorContext.Provider value={navigator}>
         <LiveHeader title="t" subtitle="s" onBack={onBack} />
-      </LiveNavigatorContext.Provider>,
+      </NavigatorContext.Provider>,
     );
     await fireEventAsync.press(screen.getByRole('button', { name: 'Volver' }));
     expect(onBack).toHaveBeenCalledTimes(1);

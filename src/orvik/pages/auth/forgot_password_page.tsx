@@ -12,8 +12,8 @@ import { AppButton, AppButtonVariant } from '../../../ui_kit/components/app_butt
 import { AppTextField } from '../../../ui_kit/components/app_text_field';
 import { useTextEditingController } from '../../../ui_kit/components/text_editing_controller';
 import { AppColors, useAppTheme } from '../../../ui_kit/theme/app_theme';
-import { useAppRouter } from '../../router/app_router_context';
-import { AppRoutes } from '../../router/routes';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { AppRoutes } from '../../../core/navigation/routes';
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 
 export const FORGOT_PASSWORD_PATH = '/api/v1/auth/forgot-password';
@@ -21,13 +21,13 @@ export const FORGOT_PASSWORD_PATH = '/api/v1/auth/forgot-password';
 /** Asks the backend to send a reset message; the screen keeps its own state. */
 export function ForgotPasswordPage() {
   const theme = useAppTheme();
-  const router = useAppRouter();
+  const router = useNavigator();
   const email = useTextEditingController();
   const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
   const shown = useRef(true);
-  const { snackBar, show } = useSnackBar();
+  const { show } = useSnackBar();
 
   useEffect(() => {
     shown.current = true;
@@ -108,7 +108,6 @@ export function ForgotPasswordPage() {
           </View>
         )}
       </View>
-      {snackBar}
     </View>
   );
 }

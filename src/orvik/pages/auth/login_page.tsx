@@ -23,8 +23,8 @@ import {
   type TextEditingController,
 } from '../../../ui_kit/components/text_editing_controller';
 import { AppColors, withOpacity } from '../../../ui_kit/theme/app_theme';
-import { useAppRouter } from '../../router/app_router_context';
-import { AppRoutes } from '../../router/routes';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { AppRoutes } from '../../../core/navigation/routes';
 import { darkBackdrop, OrvikLogo, radialGlow } from '../splash/backdrop';
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 
@@ -50,7 +50,7 @@ const EASE_OUT_CUBIC = Easing.bezier(0.215, 0.61, 0.355, 1);
 export function LoginPage() {
   const authBloc = useBloc(AuthBloc);
   const authState = useBlocState(authBloc);
-  const router = useAppRouter();
+  const router = useNavigator();
   const email = useTextEditingController();
   const password = useTextEditingController();
   const [hidden, setHidden] = useState(true);
@@ -59,7 +59,7 @@ export function LoginPage() {
   const [cardHeight, setCardHeight] = useState(0);
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const { snackBar, show } = useSnackBar();
+  const { show } = useSnackBar();
 
   useBlocListener(authBloc, (_, next) => {
     if (next instanceof AuthFailure) show(next.message);
@@ -135,7 +135,6 @@ export function LoginPage() {
           />
         </Animated.View>
       </KeyboardAvoidingView>
-      {snackBar}
     </View>
   );
 }

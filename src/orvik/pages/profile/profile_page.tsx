@@ -10,8 +10,8 @@ import type { PlanFeatures } from '../../../core/auth/plan_features';
 import type { UserModel } from '../../../core/auth/user_model';
 import { useBloc, useBlocState } from '../../../core/bloc';
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
-import { useAppRouter } from '../../router/app_router_context';
-import { AppRoutes } from '../../router/routes';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { AppRoutes } from '../../../core/navigation/routes';
 import { ThemeCubit, type ThemeMode } from '../../theme/theme_cubit';
 import { headerGradient } from '../splash/backdrop';
 
@@ -64,7 +64,7 @@ export function ProfilePage() {
   const authState = useBlocState(authBloc);
   const themeCubit = useBloc(ThemeCubit);
   const themeMode = useBlocState(themeCubit);
-  const router = useAppRouter();
+  const router = useNavigator();
   const theme = useAppTheme();
 
   const signedIn = authState instanceof AuthAuthenticated ? authState : undefined;

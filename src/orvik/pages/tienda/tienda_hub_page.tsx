@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
-import { useAppRouter } from '../../router/app_router_context';
-import { AppRoutes } from '../../router/routes';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { AppRoutes } from '../../../core/navigation/routes';
 import { headerGradient } from '../splash/backdrop';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -101,7 +101,7 @@ export const hubSections: readonly { readonly caption: string; readonly cards: r
 /** The "Tienda" tab: a menu of the store's screens. */
 export function TiendaHubPage() {
   const theme = useAppTheme();
-  const router = useAppRouter();
+  const router = useNavigator();
   return (
     <ScrollView style={{ backgroundColor: theme.colors.background }} testID="tienda-hub-page">
       <StatusBar style="light" />

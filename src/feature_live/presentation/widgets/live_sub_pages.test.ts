@@ -1,4 +1,4 @@
-import { liveSubPagePath } from './live_paths';
+import { liveSubPageLocation } from './live_sub_pages';
 
 test.each<[string, string, string | null]>([
   ['shop1', '42', '/live/shop1/leads?liveId=42'],
@@ -6,5 +6,5 @@ test.each<[string, string, string | null]>([
   ['../tienda', 'x', '/live/..%2Ftienda/leads?liveId=x'],
   ['..', 'x', null],
 ])('%j with live id %j', (username, liveId, path) => {
-  expect(liveSubPagePath(username, 'leads', liveId)).toBe(path);
+  expect(liveSubPageLocation(username, 'leads', liveId)).toBe(path);
 });
