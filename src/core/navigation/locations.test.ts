@@ -1,6 +1,6 @@
 import { Locations } from './locations';
 
-test.each<[string, string | null]>([
+test.each<[string | null, string | null]>([
   [Locations.orderDetail('ord 1'), '/tienda/orders/ord%201'],
   [Locations.editProduct('a/b'), '/tienda/products/a%2Fb/edit'],
   [Locations.chatThread('?x'), '/chat/%3Fx'],

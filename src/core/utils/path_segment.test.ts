@@ -33,11 +33,8 @@ describe('apiPath', () => {
   });
 
   test.each(['', '.', '..'])('%j throws, naming the raw path', (id) => {
-    expect(() => apiPath`/api/v1/x/${id}/confirm`).toThrow(UnroutablePathError);
-    try {
-      apiPath`/api/v1/x/${id}/confirm`;
-    } catch (e) {
-      expect((e as UnroutablePathError).path).toBe(`/api/v1/x/${id}/confirm`);
-    }
+    const build = () => apiPath`/api/v1/x/${id}/confirm`;
+    expect(build).toThrow(UnroutablePathError);
+    expect(build).toThrow(expect.objectContaining({ path: `/api/v1/x/${id}/confirm` }));
   });
 });
