@@ -1,0 +1,46 @@
+// The commerce back office: orders and products of the sample seller's store.
+//
+// Routes (401 without a valid bearer access token):
+//   GET  /api/v1/commerce/orders                  ?status&limit&offset, newest first (a bare list)
+//   GET  /api/v1/commerce/orders/{id}             one order; 404 when unknown
+//   POST /api/v1/commerce/orders/{id}/{action}    action: confirm | process | ready | in-delivery |
+//                                                 deliver | cancel, no body; the order as it now is.
+//                                                 A move the order's status does not allow: 422
+//   GET  /api/v1/commerce/products                ?is_active&limit&offset (a bare list)
+// Every commerce 422 reads {detail: [{loc: [...], msg: "<Spanish text>"}]}.
+//
+// Control API (all JSON):
+//   GET  /__control/commerce   {orders, products}
+//   POST /__control/commerce   {reset?: true, orders?: any JSON, products?: any JSON}
+// `orders` / `products` replace the body of their list route (any JSON, to test wrong shapes);
+// the per-order routes and the moves work on the objects of the orders list. `reset` brings the
+// sample back (sample.ts), as does the backend's per-test reset.
+import type { FakeBackend, FakeRequest, FakeResponse } from '../server';
+import { installOrders } from './orders';
+import { installProducts } from './products';
+import { createCommerceState, isObject } from './state';
+
+export { fakeCommerce, type FakeCommerce } from './state';
+
+const unauthorized: FakeResponse = { status: 401, body: { detail: 'Token inválido o expirado' } };
+const hasBearer = (req: FakeRequest) => /^Bearer \S+/.test(req.headers.authorization ?? '');
+
+export function installCommerce(backend: FakeBackend): void {
+  const state = createCommerceState(backend);
+  const route = (method: string, path: string, handler: (req: FakeRequest) => FakeResponse) =>
+    backend.route(method, path, (req) => (hasBearer(req) ? handler(req) : unauthorized));
+
+  installOrders(backend, state, route);
+  installProducts(backend, state, route);
+
+  backend.route('GET', '/__control/commerce', () => ({
+    body: { orders: state.orders, products: state.products },
+  }));
+  backend.route('POST', '/__control/commerce', (req) => {
+    const b = isObject(req.body) ? req.body : {};
+    if (b.reset === true) state.reset();
+    if ('orders' in b) state.orders = b.orders;
+    if ('products' in b) state.products = b.products;
+    return { body: { ok: true } };
+  });
+}
