@@ -6,6 +6,7 @@ import {
   type RelaySocketFactory,
   type TimerHandle,
 } from './relay_seams';
+import { isTikTokUrlAllowed } from './tiktok_url_rule';
 
 export const TIKTOK_WATCHDOG_MS = 45_000;
 export const INSECURE_TIKTOK_URL = 'URL de TikTok insegura (se esperaba wss://).';
@@ -54,7 +55,7 @@ export class TikTokWsService {
     } catch {
       throw new RelayError('dirección de TikTok no válida');
     }
-    if (url.protocol.toLowerCase() !== 'wss:') {
+    if (!isTikTokUrlAllowed(url)) {
       this.options.onError(INSECURE_TIKTOK_URL);
       this.fail();
       return;
