@@ -1,4 +1,5 @@
 import { Bloc } from '../bloc';
+import { createToken } from '../di/get_it';
 import { FailureX } from '../error/failure';
 import type { PushNotificationService } from '../notifications/push_notification_service';
 import type { AuthService } from './auth_service';
@@ -141,3 +142,5 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     });
   }
 }
+
+export const AuthBlocToken = createToken<AuthBloc>('AuthBloc');
