@@ -1,6 +1,6 @@
 import { Bloc } from '../bloc';
 import { createToken } from '../di/get_it';
-import { FailureX } from '../error/failure';
+import { FailureX, type Failure } from '../error/failure';
 import type { PushNotificationService } from '../notifications/push_notification_service';
 import type { AuthService } from './auth_service';
 import type { PlanFeatures } from './plan_features';
@@ -126,7 +126,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(AuthLoading.instance);
       const result = await this.authService.login(event.email, event.password);
       result.fold(
-        (failure) => emit(new AuthFailure(FailureX.message(failure))),
+        (failure) => emit(new AuthFailure(signInFailureText(failure))),
         (session) => {
           emit(new AuthAuthenticated(session.user, session.planFeatures));
           // In the background: its outcome never reaches the session state.
@@ -144,3 +144,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 }
 
 export const AuthBlocToken = createToken<AuthBloc>('AuthBloc');
+
+const WRONG_CREDENTIALS_TEXT = 'Correo o contraseña incorrectos.';
+
+/** A 401 on the sign-in means wrong credentials: there was no session that could expire. */
+function signInFailureText(failure: Failure): string {
+  return failure.kind === 'unauthorized' ? WRONG_CREDENTIALS_TEXT : FailureX.message(failure);
+}
