@@ -1,7 +1,7 @@
 // The adapters of the browser build (local preview and browser tests): no push, no
 // notifications, and the tokens in the tab's session storage.
 import { NativeConfigAsset } from '../core/platform/config_asset_native';
-import { WebHaptics } from '../core/platform/haptics_web';
+import { NoHaptics } from '../core/platform/haptics';
 import { WebLocalNotifications } from '../core/platform/local_notifications_web';
 import { openNativePreferencesStore } from '../core/platform/preferences_store_native';
 import { WebPushMessaging } from '../core/platform/push_messaging_web';
@@ -59,7 +59,7 @@ export function platformAdapters(): StartupAdapters {
       RelayForegroundService.init();
     },
     openPreferencesStore: openNativePreferencesStore,
-    haptics: new WebHaptics(),
+    haptics: new NoHaptics(),
     // Linking opens links in a new tab in the browser build.
     urlLauncher: new NativeUrlLauncher(),
   };

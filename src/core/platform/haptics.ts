@@ -8,6 +8,11 @@ export interface Haptics {
 
 export const HapticsToken = createToken<Haptics>('Haptics');
 
+/** No vibration motor to use (the browser build). */
+export class NoHaptics implements Haptics {
+  lightImpact(): void {}
+}
+
 /** For tests: remembers each impact asked for. */
 export class InMemoryHaptics implements Haptics {
   readonly impacts: 'light'[] = [];
