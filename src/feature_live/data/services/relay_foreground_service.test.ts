@@ -1,5 +1,5 @@
 import { RelayForegroundService, RELAY_TASK_SETTINGS } from './relay_foreground_service';
-import { FakeTaskRunner, flush } from './relay_foreground_test_kit';
+import { FakeTaskRunner, flush } from '../../test_support/relay_foreground_test_kit';
 import { relayTaskCallback } from './relay_task_callback';
 
 const RUNNER_KEYS = ['relay_username', 'relay_api_base', 'relay_ws_base'];

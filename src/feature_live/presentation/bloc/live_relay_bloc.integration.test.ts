@@ -23,7 +23,7 @@ import {
   LiveRelayStopRequested,
   type LiveRelayState,
 } from './live_relay_bloc';
-import type { RelayTestTaskConfig } from './live_relay_bloc.fixture';
+import type { RelayTestTaskConfig } from '../../test_support/relay_test_task';
 
 const ENTRY = path.join(__dirname, 'live_relay_bloc.fixture.ts');
 const CONNECT_INFO = '/api/v1/lives/relay/connect-info';
