@@ -11,11 +11,12 @@
 // `lives` replaces the body that GET /api/v1/lives/ answers (any JSON, to test wrong shapes);
 // a monitor status of null goes back to the computed one. `reset` restores the sample lives
 // and forgets the set monitor statuses; `sample_traffic` turns the preview's scripted stream on
-// or off (see sample_traffic.ts).
+// or off (see sample_traffic.ts). A backend reset (see server.ts) also puts the sample traffic
+// back to how the backend was started.
 import { fakeRelayOf } from './relay';
 import { publishLiveEvent } from './live_hub';
 import { installSampleTraffic } from './sample_traffic';
-import type { FakeBackend, FakeRequest, FakeResponse } from './server';
+import type { FakeBackend, FakeBackendOptions, FakeRequest, FakeResponse } from './server';
 
 /** The sample seller's lives: one on air (the id the relay's connection data names) and one over. */
 export const SAMPLE_LIVES: readonly Readonly<Record<string, unknown>>[] = [
@@ -88,6 +89,10 @@ export function installLives(backend: FakeBackend, options: { sampleTraffic?: bo
     },
   };
   states.set(backend, state);
+  backend.onReset(() => {
+    state.reset();
+    state.sampleTraffic = options.sampleTraffic ?? false;
+  });
 
   const computedStatus = (liveId: string): Record<string, unknown> => {
     const running = openRelaysOf(backend, liveId).length > 0;
@@ -154,4 +159,11 @@ export function installLives(backend: FakeBackend, options: { sampleTraffic?: bo
       );
     },
   });
+}
+
+/** Installed on every backend by index.ts; the sample traffic hooks into the relay's sockets. */
+export const installAfter = ['relay'];
+
+export function installArea(backend: FakeBackend, options: FakeBackendOptions): void {
+  installLives(backend, { sampleTraffic: options.sample === true });
 }
