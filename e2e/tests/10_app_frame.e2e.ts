@@ -18,7 +18,7 @@ import {
   type PageElement,
 } from '../steps';
 
-const SESSION_EXPIRED = 'Sesión expirada. Inicia sesión nuevamente.';
+const WRONG_CREDENTIALS = 'Correo o contraseña incorrectos.';
 const RED = 'rgb(220, 38, 38)';
 const DARK_BACKGROUND = 'rgb(17, 24, 39)';
 
@@ -73,7 +73,7 @@ e2eTest(
     await screenshot(page, 'login');
 
     await fillCredentials(page, SAMPLE_CREDENTIALS.email, 'not-the-password');
-    const snack = page.getByText(SESSION_EXPIRED);
+    const snack = page.getByText(WRONG_CREDENTIALS);
     await snack.waitFor(WAIT);
     // The text sits inside the bar: the first background up from it is the bar's.
     assert.equal(await snack.evaluate(visibleBackground), RED);
