@@ -17,7 +17,7 @@ import { useAppTheme } from '../ui_kit/theme/app_theme';
 import { main } from './main';
 import { OrvikApp } from './orvik_app';
 import RootLayout from './root_layout';
-import { FakeAuthBloc, routeMapFor, signedIn } from './router/router_test_kit';
+import { FakeAuthBloc, routeMapFor, signedIn } from './test_support/router_test_kit';
 import { useAppRouter } from './router/app_router_context';
 import { ThemeCubit } from './theme/theme_cubit';
 

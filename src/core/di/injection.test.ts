@@ -10,7 +10,7 @@ import {
 } from '../auth/auth_bloc';
 import { AuthService } from '../auth/auth_service';
 import { sessionReset } from '../auth/session_reset';
-import { testHttpSettings } from '../auth/session_test_kit';
+import { testHttpSettings } from '../test_support/session_test_kit';
 import { TokenStorage } from '../auth/token_storage';
 import { AppConfig } from '../config/app_config';
 import { loadEnv } from '../config/env';

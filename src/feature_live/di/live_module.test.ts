@@ -4,7 +4,7 @@ import { sessionReset } from '../../core/auth/session_reset';
 import { GetIt } from '../../core/di';
 import { HttpClientToken } from '../../core/di/injection';
 import { RelayForegroundService } from '../data/services/relay_foreground_service';
-import { FakeTaskRunner, flush } from '../data/services/relay_foreground_test_kit';
+import { FakeTaskRunner, flush } from '../test_support/relay_foreground_test_kit';
 import {
   LiveRelayActive,
   LiveRelayIdle,

@@ -16,7 +16,7 @@ import { HapticsToken, InMemoryHaptics } from '../../core/platform/haptics';
 import { buildRouter } from './app_router';
 import { useAppRouter } from './app_router_context';
 import { useHandedOver } from '../../core/navigation/navigator';
-import { drawnScreens, FakeAuthBloc, routeMapFor, signedIn } from './router_test_kit';
+import { drawnScreens, FakeAuthBloc, routeMapFor, signedIn } from '../test_support/router_test_kit';
 import { routeTable } from '../../core/navigation/routes';
 import { shellProvider, type ShellProviderEntry } from './shell_providers';
 

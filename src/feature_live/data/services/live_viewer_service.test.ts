@@ -2,7 +2,13 @@ import { SAMPLE_SELLER, fakeAuth } from '../../../../e2e/fake_backend/auth';
 import { FakeBackend } from '../../../../e2e/fake_backend/server';
 import type { JsonObject } from '../../../core/utils/json';
 import { LiveViewerService } from './live_viewer_service';
-import { FAKE_TIMERS, settle, startViewerServer, until, type ViewerServer } from './live_viewer_test_kit';
+import {
+  FAKE_TIMERS,
+  settle,
+  startViewerServer,
+  until,
+  type ViewerServer,
+} from '../../test_support/live_viewer_test_kit';
 
 describe('LiveViewerService against the fake viewer socket', () => {
   let server: ViewerServer;

@@ -1,15 +1,9 @@
 // LiveRelayBloc driven by the real relay task, in a worker thread of its own behind
 // RelayForegroundService, against the fake backend's relay socket and the fake TikTok server on
 // 127.0.0.1. The machine sees only what the task posts as text.
-import http from 'node:http';
-import path from 'node:path';
-
-import { createFakeBackend, type FakeBackend } from '../../../../e2e/fake_backend';
 import { liveHub } from '../../../../e2e/fake_backend/live_hub';
-import { fakeRelayOf, type FakeRelay } from '../../../../e2e/fake_backend/relay';
-import type { FakeTikTok } from '../../../../e2e/fake_backend/tiktok';
-import { InMemorySecureStore } from '../../../core/platform/secure_store';
-import { NodeForegroundTaskRunner } from '../../../core/platform/task_runner_node_ui';
+import type { InMemorySecureStore } from '../../../core/platform/secure_store';
+import type { NodeForegroundTaskRunner } from '../../../core/platform/task_runner_node_ui';
 import { RelayForegroundService } from '../../data/services/relay_foreground_service';
 import {
   LiveRelayActive,
@@ -23,78 +17,35 @@ import {
   LiveRelayStopRequested,
   type LiveRelayState,
 } from './live_relay_bloc';
-import type { RelayTestTaskConfig } from './live_relay_bloc.fixture';
+import type { RelayTestTaskConfig } from '../../test_support/relay_test_task';
+import { CONNECT_INFO, until as waitUntil, setUpRelayWorkerKit } from '../../test_support/relay_worker_kit';
 
-const ENTRY = path.join(__dirname, 'live_relay_bloc.fixture.ts');
-const CONNECT_INFO = '/api/v1/lives/relay/connect-info';
-
-let backend: FakeBackend;
-let relay: FakeRelay;
-let tiktok: FakeTikTok;
+const kit = setUpRelayWorkerKit();
+const { control } = kit;
 let runner: NodeForegroundTaskRunner;
 let secureStore: InMemorySecureStore;
 let bloc: LiveRelayBloc | null = null;
 let states: LiveRelayState[];
 
-beforeAll(async () => {
-  backend = createFakeBackend();
-  await backend.listen();
-  relay = fakeRelayOf(backend);
-  tiktok = await relay.tiktok();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
+kit.afterEachTest(async () => {
   await bloc?.close();
   bloc = null;
-  await control('/__control/reset-faults');
-  await control('/__control/relay/reset');
-  backend.requests.length = 0;
 });
 
-function control(route: string, body?: unknown): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(`${backend.url}${route}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-    });
-    req.on('response', (res) => res.resume().on('end', () => resolve()));
-    req.on('error', reject);
-    req.end(body === undefined ? undefined : JSON.stringify(body));
-  });
-}
-
 function startRelay(config: RelayTestTaskConfig = {}): LiveRelayBloc {
-  secureStore = new InMemorySecureStore();
-  runner = new NodeForegroundTaskRunner({
-    entryModule: ENTRY,
-    entryExport: 'relayTestTask',
-    config: { caPem: tiktok.caPem, ...config },
-    secureStore,
-  });
+  ({ runner, secureStore } = kit.newRunner(config));
   RelayForegroundService.configure({ runner, secureStore });
   RelayForegroundService.init();
   const b = new LiveRelayBloc();
   bloc = b;
   states = [];
   b.stream.listen((s) => states.push(s));
-  b.add(
-    new LiveRelayStartRequested(
-      'vendedora',
-      'jwt-relay',
-      backend.url.replace('http://', 'ws://'),
-      backend.url,
-    ),
-  );
+  b.add(new LiveRelayStartRequested('vendedora', 'jwt-relay', kit.wsBase, kit.backend.url));
   return b;
 }
 
-async function until(check: () => boolean, what: string, timeoutMs = 8000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}; states: ${names()}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
+const until = (check: () => boolean, what: string, timeoutMs?: number) =>
+  waitUntil(check, what, timeoutMs, () => `states: ${names()}`);
 
 const names = () => states.map((s) => s.constructor.name.replace('LiveRelay', '')).join(' ');
 const comments = (s: LiveRelayState | undefined) =>
@@ -109,7 +60,7 @@ async function expectStoppedAndWiped(): Promise<void> {
 
 test('connecting, then active with a feed that grows; the viewers of the live get the events too', async () => {
   const viewerGot: unknown[] = [];
-  const unsubscribe = liveHub(backend).subscribe('live-1', (e) => viewerGot.push(e));
+  const unsubscribe = liveHub(kit.backend).subscribe('live-1', (e) => viewerGot.push(e));
   try {
     const b = startRelay();
     await until(() => b.state instanceof LiveRelayActive, 'active');
@@ -121,17 +72,17 @@ test('connecting, then active with a feed that grows; the viewers of the live ge
         start: expect.objectContaining({ notificationTitle: 'Capturando live de @vendedora' }),
       },
     ]);
-    expect(relay.last).toMatchObject({ token: 'jwt-relay', ready: true });
+    expect(kit.relay.last).toMatchObject({ token: 'jwt-relay', ready: true });
 
-    relay.last!.sendEvent({
+    kit.relay.last!.sendEvent({
       type: 'comment',
       data: { comment: 'lo quiero', user: { unique_id: 'ana' } },
       timestamp: '2026-03-01T10:00:00Z',
     });
     await until(() => comments(last()) === 1, 'the first comment');
     // A TikTok frame that the backend decodes into an event of its own.
-    await until(() => tiktok.last?.firstFrameWasEnterRoom === true, 'the TikTok socket');
-    tiktok.last!.send(Buffer.from('EVT:{"type":"comment","data":{"comment":"precio?"}}'));
+    await until(() => kit.tiktok.last?.firstFrameWasEnterRoom === true, 'the TikTok socket');
+    kit.tiktok.last!.send(Buffer.from('EVT:{"type":"comment","data":{"comment":"precio?"}}'));
     await until(() => comments(last()) === 2, 'the second comment');
     expect((last() as LiveRelayActive).feed.comments.map((c) => c.comment)).toEqual(['lo quiero', 'precio?']);
 
@@ -156,7 +107,7 @@ test('a live captured elsewhere: Conflict with the live id; the service is stopp
 
 test('a socket error: Error with its text; the service is stopped and the task is heard no more', async () => {
   await control('/__control/relay/connect-info', {
-    set: { ws_url: `ws://127.0.0.1:${tiktok.port}/ws/live` },
+    set: { ws_url: `ws://127.0.0.1:${kit.tiktok.port}/ws/live` },
   });
   const b = startRelay();
   await until(() => b.state instanceof LiveRelayError, 'the error');
@@ -169,7 +120,7 @@ test('thirty failed rounds: Disconnected with the service left running, until a 
   await control('/__control/fault', { pathPrefix: CONNECT_INFO, status: 500, count: 100 });
   const b = startRelay({ timeScale: 0.001 });
   await until(() => b.state instanceof LiveRelayDisconnected, 'disconnected', 15_000);
-  expect(backend.requestsTo(CONNECT_INFO).length).toBe(30);
+  expect(kit.backend.requestsTo(CONNECT_INFO).length).toBe(30);
   expect(runner.host.isRunning).toBe(true);
 
   b.add(new LiveRelayStopRequested());
@@ -180,11 +131,11 @@ test('thirty failed rounds: Disconnected with the service left running, until a 
 test('the live ends: Ended with its counters; the service is stopped', async () => {
   const b = startRelay();
   await until(() => b.state instanceof LiveRelayActive, 'active');
-  relay.last!.sendEvent({
+  kit.relay.last!.sendEvent({
     type: 'stats_update',
     data: { viewer_count: 42, comment_count: 7, like_count: 90 },
   });
-  relay.last!.sendEvent({ type: 'live_ended', data: {} });
+  kit.relay.last!.sendEvent({ type: 'live_ended', data: {} });
   await until(() => b.state instanceof LiveRelayEnded, 'the end');
   expect((b.state as LiveRelayEnded).stats).toMatchObject({
     viewerCount: 42,

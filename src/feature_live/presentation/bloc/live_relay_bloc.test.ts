@@ -1,5 +1,5 @@
 import { RelayForegroundService } from '../../data/services/relay_foreground_service';
-import { FakeTaskRunner, flush } from '../../data/services/relay_foreground_test_kit';
+import { FakeTaskRunner, flush } from '../../test_support/relay_foreground_test_kit';
 import { LiveFeed } from '../../domain/models/live_feed';
 import {
   LiveRelayActive,

@@ -5,7 +5,7 @@ import {
   startViewerServer,
   until,
   type ViewerServer,
-} from '../../data/services/live_viewer_test_kit';
+} from '../../test_support/live_viewer_test_kit';
 import type { ViewerSocket } from '../../data/services/live_viewer_service';
 import { LiveFeed } from '../../domain/models/live_feed';
 import {

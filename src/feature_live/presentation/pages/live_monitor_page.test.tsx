@@ -11,7 +11,7 @@ import { left, right, type Either } from '../../../core/utils/either';
 import { AppConfig } from '../../../core/config/app_config';
 import { renderWithTheme } from '../../../ui_kit/test_support/render_with_theme';
 import { AppColors } from '../../../ui_kit/theme/app_theme';
-import { FakeTaskRunner } from '../../data/services/relay_foreground_test_kit';
+import { FakeTaskRunner } from '../../test_support/relay_foreground_test_kit';
 import { RelayForegroundService } from '../../data/services/relay_foreground_service';
 import { LiveRelayBlocToken, LiveViewerBlocToken } from '../../di/live_module';
 import { LiveFeed } from '../../domain/models/live_feed';

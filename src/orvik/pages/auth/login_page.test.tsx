@@ -6,7 +6,7 @@ import {
   AuthLoginRequested,
   AuthUnauthenticated,
 } from '../../../core/auth/auth_bloc';
-import { FakeAuthBloc, renderPage } from '../../router/router_test_kit';
+import { FakeAuthBloc, renderPage } from '../../test_support/router_test_kit';
 import { LoginPage, validateLogin } from './login_page';
 
 // The snack bar goes by its own timer; the whole file runs on fake timers (switching modes

@@ -9,7 +9,7 @@ import {
 import { PlanFeatures } from '../../../core/auth/plan_features';
 import { UserModel, type UserModelFields } from '../../../core/auth/user_model';
 import { InMemoryKeyValueBackend, openPreferencesStore } from '../../../core/platform/preferences_store';
-import { FakeAuthBloc, renderPage } from '../../router/router_test_kit';
+import { FakeAuthBloc, renderPage } from '../../test_support/router_test_kit';
 import { ThemeCubit } from '../../theme/theme_cubit';
 import { ProfilePage, profileInitial, profileName, rolLabel } from './profile_page';
 

@@ -1,11 +1,11 @@
 // Test support: an in-memory foreground-task runner that records what the UI asks of it, can hold
 // any operation open, and posts task messages the way a task would.
-import { InMemorySecureStore } from '../../../core/platform/secure_store';
+import { InMemorySecureStore } from '../../core/platform/secure_store';
 import type {
   ForegroundServiceStart,
   ForegroundTaskRunner,
   ForegroundTaskSettings,
-} from '../../../core/platform/task_runner';
+} from '../../core/platform/task_runner';
 
 export class RecordingSecureStore extends InMemorySecureStore {
   constructor(private readonly calls: string[]) {

@@ -8,7 +8,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import type { ForegroundTaskContext, ForegroundTaskHandler } from '../../../core/platform/task_runner';
+import type { ForegroundTaskContext, ForegroundTaskHandler } from '../../core/platform/task_runner';
 import {
   RelayError,
   systemRelayClock,
@@ -17,7 +17,7 @@ import {
   type RelaySocket,
   type RelaySocketListener,
   type RelaySocketRequest,
-} from './relay_seams';
+} from '../data/services/relay_seams';
 
 export class FakeSocket implements RelaySocket {
   readonly sentTexts: string[] = [];

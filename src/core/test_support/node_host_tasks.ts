@@ -1,7 +1,7 @@
 // A small task for the host's tests: reports what it can see from its own context.
 import { threadId } from 'node:worker_threads';
 
-import type { ForegroundTaskContext } from './task_runner';
+import type { ForegroundTaskContext } from '../platform/task_runner';
 
 export function echoTask(context: ForegroundTaskContext, config: unknown): void {
   context.setTaskHandler({

@@ -23,11 +23,11 @@ import { AppTheme, type AppThemeData } from '../../ui_kit/theme/app_theme';
 import { ThemeCubit } from '../theme/theme_cubit';
 import { NavigatorContext } from '../../core/navigation/navigator';
 import { SnackBarHost } from '../../ui_kit/components/snack_bar';
-import { AppRouterContext, type AppRouter } from './app_router_context';
-import { IndexRedirect } from './placeholder_pages';
-import { PushResults } from './push_results';
+import { AppRouterContext, type AppRouter } from '../router/app_router_context';
+import { IndexRedirect } from '../router/placeholder_pages';
+import { PushResults } from '../router/push_results';
 import { routeTable, type RouteEntry } from '../../core/navigation/routes';
-import { ShellLayout } from './shell_layout';
+import { ShellLayout } from '../router/shell_layout';
 
 export const sampleUser = new UserModel({
   id: 'usr_1',

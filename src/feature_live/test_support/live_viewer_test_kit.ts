@@ -3,10 +3,10 @@
 import http from 'node:http';
 import WebSocket from 'ws';
 
-import { SAMPLE_SELLER, fakeAuth, installAuth } from '../../../../e2e/fake_backend/auth';
-import { FakeBackend } from '../../../../e2e/fake_backend/server';
-import { fakeViewer, installViewer, type FakeViewer } from '../../../../e2e/fake_backend/viewer';
-import type { ViewerSocket, ViewerSocketFactory } from './live_viewer_service';
+import { SAMPLE_SELLER, fakeAuth, installAuth } from '../../../e2e/fake_backend/auth';
+import { FakeBackend } from '../../../e2e/fake_backend/server';
+import { fakeViewer, installViewer, type FakeViewer } from '../../../e2e/fake_backend/viewer';
+import type { ViewerSocket, ViewerSocketFactory } from '../data/services/live_viewer_service';
 
 export const FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = {
   doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],

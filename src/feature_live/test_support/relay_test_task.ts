@@ -1,9 +1,9 @@
 // The relay task's entry for the worker-thread tests: the Node seams, and optionally a clock that
 // runs faster than the wall clock so that thirty back-offs pass in well under a second.
-import type { ForegroundTaskContext } from '../../../core/platform/task_runner';
-import { systemRelayClock, type RelayClock } from '../../data/services/relay_seams';
-import { nodeRelaySeams, type NodeRelaySeamsOptions } from '../../data/services/relay_seams_node';
-import { relayTaskCallback } from '../../data/services/relay_task_callback';
+import type { ForegroundTaskContext } from '../../core/platform/task_runner';
+import { systemRelayClock, type RelayClock } from '../data/services/relay_seams';
+import { nodeRelaySeams, type NodeRelaySeamsOptions } from '../data/services/relay_seams_node';
+import { relayTaskCallback } from '../data/services/relay_task_callback';
 
 export interface RelayTestTaskConfig extends NodeRelaySeamsOptions {
   /** Real milliseconds per task millisecond (0.001: a second of the task's time passes in 1 ms). */

@@ -11,7 +11,7 @@ import { AppConfig } from '../config/app_config';
 import { DioFactory, type HttpClientSettings } from '../networking/dio_factory';
 import { nodeHttpTransport } from '../networking/node_http_transport';
 import { InMemorySecureStore } from '../platform/secure_store';
-import { TokenStorage } from './token_storage';
+import { TokenStorage } from '../auth/token_storage';
 
 export interface SessionKit {
   readonly backend: FakeBackend;
