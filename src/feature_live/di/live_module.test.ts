@@ -9,8 +9,8 @@ import {
   LiveRelayActive,
   LiveRelayIdle,
   LiveRelayStartRequested,
-} from '../presentation/bloc/live_relay_bloc';
-import { LiveViewerBloc } from '../presentation/bloc/live_viewer_bloc';
+} from '../presentation/monitor/live_relay_bloc';
+import { LiveViewerBloc } from '../presentation/monitor/live_viewer_bloc';
 import {
   configureLiveModule,
   LiveRelayBlocToken,

@@ -4,8 +4,8 @@ import { HttpClientToken } from '../../core/di/injection';
 import { LiveControlRepositoryImpl } from '../data/repositories/live_control_repository_impl';
 import { RelayConnectService } from '../data/services/relay_connect_service';
 import { LiveControlRepository } from '../domain/repositories/live_control_repository';
-import { LiveRelayBloc } from '../presentation/bloc/live_relay_bloc';
-import { LiveViewerBloc } from '../presentation/bloc/live_viewer_bloc';
+import { LiveRelayBloc } from '../presentation/monitor/live_relay_bloc';
+import { LiveViewerBloc } from '../presentation/monitor/live_viewer_bloc';
 
 export const RelayConnectServiceToken = createToken<RelayConnectService>('RelayConnectService');
 export const LiveRelayBlocToken = createToken<LiveRelayBloc>('LiveRelayBloc');

@@ -6,7 +6,7 @@ import { AppButton, AppButtonVariant } from '../../../ui_kit/components/app_butt
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import type { LiveStats } from '../../domain/models/live_stats';
 import { liveSubPageLocation } from './live_sub_pages';
-import { LiveColors, type LiveIconName } from './live_style';
+import { LiveColors, type LiveIconName } from '../shared/live_style';
 
 export const STORE_PRODUCTS_PATH = Locations.products;
 

@@ -30,7 +30,7 @@ import {
   LiveRelayStopRequested,
   type LiveRelayState,
   LiveRelayIdle,
-} from '../bloc/live_relay_bloc';
+} from './live_relay_bloc';
 import {
   type LiveViewerBloc,
   LiveViewerConnecting,
@@ -40,9 +40,9 @@ import {
   LiveViewerStopRequested,
   type LiveViewerState,
   LiveViewerViewing,
-} from '../bloc/live_viewer_bloc';
+} from './live_viewer_bloc';
 import { NavigatorContext, type Navigator } from '../../../core/navigation/navigator';
-import { LiveColors } from '../widgets/live_style';
+import { LiveColors } from '../shared/live_style';
 import { LiveMonitorWrapper, RELAY_CONNECTING_TEXT, RESOLVING_TEXT } from './live_monitor_page';
 
 const navigator = {

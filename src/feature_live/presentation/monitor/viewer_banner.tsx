@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
-import { LiveColors } from './live_style';
+import { LiveColors } from '../shared/live_style';
 
 /** Where the capture that this phone watches comes from. */
 export function viewerBannerText(collectorSource: string | undefined): string {

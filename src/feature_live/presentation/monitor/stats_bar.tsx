@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import type { LiveStats } from '../../domain/models/live_stats';
 import { formatCount } from '../../util/live_format';
-import { LiveColors, type LiveIconName } from './live_style';
+import { LiveColors, type LiveIconName } from '../shared/live_style';
 
 /** Viewers, likes, comments, leads and diamonds, in short form. */
 export function StatsBar({ stats }: { stats: LiveStats }) {

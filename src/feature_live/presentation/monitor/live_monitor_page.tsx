@@ -28,7 +28,7 @@ import {
   LiveRelayStartRequested,
   LiveRelayStopRequested,
   type LiveRelayState,
-} from '../bloc/live_relay_bloc';
+} from './live_relay_bloc';
 import {
   type LiveViewerBloc,
   LiveViewerDisconnected,
@@ -38,16 +38,16 @@ import {
   LiveViewerStopRequested,
   LiveViewerViewing,
   type LiveViewerState,
-} from '../bloc/live_viewer_bloc';
-import { CommentsScrollController } from '../widgets/comments_scroll_controller';
-import { ConnectingView } from '../widgets/connecting_view';
-import { DisconnectedView } from '../widgets/disconnected_view';
-import { EndedView } from '../widgets/ended_view';
-import { FEED_TABS, FeedBody } from '../widgets/feed_body';
-import { LiveErrorView } from '../widgets/live_error_view';
-import { liveSubPageLocation, type LiveSubPage } from '../widgets/live_sub_pages';
-import { diagonalGradient, LiveColors, type LiveIconName } from '../widgets/live_style';
-import { ViewerBanner } from '../widgets/viewer_banner';
+} from './live_viewer_bloc';
+import { CommentsScrollController } from './comments_scroll_controller';
+import { ConnectingView } from './connecting_view';
+import { DisconnectedView } from './disconnected_view';
+import { EndedView } from './ended_view';
+import { FEED_TABS, FeedBody } from './feed_body';
+import { LiveErrorView } from '../shared/live_error_view';
+import { liveSubPageLocation, type LiveSubPage } from './live_sub_pages';
+import { diagonalGradient, LiveColors, type LiveIconName } from '../shared/live_style';
+import { ViewerBanner } from './viewer_banner';
 import { decideLiveMode } from './live_monitor_decision';
 
 export const RESOLVING_TEXT = 'Verificando estado del live…';

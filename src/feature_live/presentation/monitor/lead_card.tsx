@@ -7,7 +7,7 @@ import type { LiveLead } from '../../domain/models/live_lead';
 import { formatClock } from '../../util/live_format';
 import { whatsAppLink } from '../../util/phone_links';
 import { FeedAvatar } from './feed_avatar';
-import { LiveColors } from './live_style';
+import { LiveColors } from '../shared/live_style';
 
 /** Green for a lead the backend says can be contacted, orange otherwise; the phone is a separate matter. */
 export function leadStatusColor(lead: LiveLead): string {

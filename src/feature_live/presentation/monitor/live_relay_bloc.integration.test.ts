@@ -23,9 +23,9 @@ import {
   LiveRelayStopRequested,
   type LiveRelayState,
 } from './live_relay_bloc';
-import type { RelayTestTaskConfig } from './live_relay_bloc.fixture';
+import type { RelayTestTaskConfig } from '../bloc/live_relay_bloc.fixture';
 
-const ENTRY = path.join(__dirname, 'live_relay_bloc.fixture.ts');
+const ENTRY = path.join(__dirname, '../bloc/live_relay_bloc.fixture.ts');
 const CONNECT_INFO = '/api/v1/lives/relay/connect-info';
 
 let backend: FakeBackend;

@@ -10,7 +10,7 @@ import { CommentsScrollController } from './comments_scroll_controller';
 import { EndedView } from './ended_view';
 import { FeedBody } from './feed_body';
 import { LeadCard } from './lead_card';
-import { LiveColors } from './live_style';
+import { LiveColors } from '../shared/live_style';
 import { ViewerBanner } from './viewer_banner';
 
 const TS = '2024-05-01T10:00:00';
