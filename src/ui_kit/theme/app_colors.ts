@@ -13,6 +13,7 @@ export const AppColors = {
   inputOutlineLight: '#C8CEDD',
   inputOutlineDark: '#3A4A6A',
   borderLight: '#E4E4E4',
+  blue: '#1A5D94',
 } as const;
 
 /** `#RRGGBB` at the given opacity in percent, as an `rgba()` colour. */

@@ -29,7 +29,7 @@ function postLiveLinks(username: string, liveEventId: string): PostLiveLink[] {
   return [
     {
       icon: 'forum',
-      color: LiveColors.blue,
+      color: AppColors.blue,
       title: 'Historial de mensajes',
       subtitle: 'Comentarios globales y por usuario',
       path: liveSubPageLocation(username, 'sessions', liveEventId),

@@ -3,23 +3,18 @@ import { FlatList } from 'react-native';
 
 import { TokenStorage } from '../../../core/auth/token_storage';
 import { Cubit } from '../../../core/bloc';
-import { getIt } from '../../../core/di';
-import { AppConfigToken, TokenStorageToken } from '../../../core/di/injection';
 import { NetworkFailure, type Failure } from '../../../core/error/failure';
 import { InMemorySecureStore } from '../../../core/platform/secure_store';
 import { left, right, type Either } from '../../../core/utils/either';
-import { AppConfig } from '../../../core/config/app_config';
 import { renderWithTheme } from '../../../ui_kit/test_support/render_with_theme';
 import { AppColors } from '../../../ui_kit/theme/app_theme';
 import { FakeTaskRunner } from '../../data/services/relay_foreground_test_kit';
 import { RelayForegroundService } from '../../data/services/relay_foreground_service';
-import { LiveRelayBlocToken, LiveViewerBlocToken } from '../../di/live_module';
 import { LiveFeed } from '../../domain/models/live_feed';
 import { LiveEventInfo } from '../../domain/models/live_event_info';
 import { MonitorStatus } from '../../domain/models/monitor_status';
 import { LiveControlRepository } from '../../domain/repositories/live_control_repository';
 import {
-  type LiveRelayBloc,
   LiveRelayActive,
   LiveRelayConflict,
   LiveRelayConnecting,
@@ -32,7 +27,6 @@ import {
   LiveRelayIdle,
 } from './live_relay_bloc';
 import {
-  type LiveViewerBloc,
   LiveViewerConnecting,
   type LiveViewerEvent,
   LiveViewerIdle,
@@ -42,8 +36,7 @@ import {
   LiveViewerViewing,
 } from './live_viewer_bloc';
 import { NavigatorContext, type Navigator } from '../../../core/navigation/navigator';
-import { LiveColors } from '../shared/live_style';
-import { LiveMonitorWrapper, RELAY_CONNECTING_TEXT, RESOLVING_TEXT } from './live_monitor_page';
+import { LiveMonitorScope, RELAY_CONNECTING_TEXT, RESOLVING_TEXT } from './live_monitor_page';
 
 const navigator = {
   push: jest.fn(),
@@ -122,14 +115,7 @@ beforeEach(async () => {
   relay = new FakeMachine<LiveRelayState, LiveRelayEvent>(new LiveRelayIdle());
   viewer = new FakeMachine<LiveViewerState, LiveViewerEvent>(new LiveViewerIdle());
   repository = new FakeLiveControl();
-  getIt.registerSingleton(TokenStorageToken, new TokenStorage(secure));
-  getIt.registerSingleton(AppConfigToken, new AppConfig(API));
-  getIt.registerSingleton(LiveControlRepository, repository);
-  getIt.registerSingleton(LiveRelayBlocToken, relay as unknown as LiveRelayBloc);
-  getIt.registerFactory(LiveViewerBlocToken, () => viewer as unknown as LiveViewerBloc);
 });
-
-afterEach(() => getIt.reset());
 
 const liveOf = (status: string, id = '42') =>
   right<LiveEventInfo | null, Failure>(new LiveEventInfo({ id, tiktokUsername: 'shop1', status }));
@@ -137,7 +123,20 @@ const liveOf = (status: string, id = '42') =>
 async function open(username = 'shop1') {
   const view = await renderWithTheme(
     <NavigatorContext.Provider value={navigator}>
-      <LiveMonitorWrapper username={username} />
+      <LiveMonitorScope
+        username={username}
+        collaborators={() => {
+          const tokens = new TokenStorage(secure);
+          return {
+            repository,
+            relay,
+            viewer,
+            accessToken: () => tokens.accessToken,
+            apiBase: () => API,
+            relayService: RelayForegroundService,
+          };
+        }}
+      />
     </NavigatorContext.Provider>,
   );
   await act(async () => {});
@@ -209,7 +208,7 @@ describe('relaying', () => {
     await open();
     await show(relay, new LiveRelayConflict('live-9', 'Este live ya está siendo capturado'));
     expect(screen.getByText('Este live ya está siendo capturado')).toBeTruthy();
-    expect(snackColor()).toBe(LiveColors.blue);
+    expect(snackColor()).toBe(AppColors.blue);
     const start = viewer.added[0] as LiveViewerStartRequested;
     expect([start.liveEventId, start.jwt, start.wsBase]).toEqual(['live-9', 'jwt-1', 'ws://127.0.0.1:8000']);
     await show(viewer, new LiveViewerViewing(LiveFeed.empty));
