@@ -236,7 +236,10 @@ export class LiveMonitorBloc extends Bloc<LiveMonitorEvent, LiveMonitorState> {
     this.update(emit, { confirmingEnd: true });
   }
 
-  private async _onEndAnswered(event: LiveMonitorEndAnswered, emit: Emitter<LiveMonitorState>): Promise<void> {
+  private async _onEndAnswered(
+    event: LiveMonitorEndAnswered,
+    emit: Emitter<LiveMonitorState>,
+  ): Promise<void> {
     if (!this.state.confirmingEnd) return;
     this.update(emit, { confirmingEnd: false });
     const liveEventId = this.confirmedLiveId;

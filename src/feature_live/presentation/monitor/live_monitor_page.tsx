@@ -29,7 +29,12 @@ import {
   type RelayMachine,
   type ViewerMachine,
 } from './live_monitor_bloc';
-import { LiveRelayActive, LiveRelayBlocToken, LiveRelayDisconnected, LiveRelayError } from './live_relay_bloc';
+import {
+  LiveRelayActive,
+  LiveRelayBlocToken,
+  LiveRelayDisconnected,
+  LiveRelayError,
+} from './live_relay_bloc';
 import { liveSubPageLocation } from './live_sub_pages';
 import {
   LiveViewerBlocToken,
