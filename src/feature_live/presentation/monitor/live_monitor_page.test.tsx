@@ -9,7 +9,10 @@ import { left, right, type Either } from '../../../core/utils/either';
 import { renderWithTheme } from '../../../ui_kit/test_support/render_with_theme';
 import { AppColors } from '../../../ui_kit/theme/app_theme';
 import { FakeTaskRunner } from '../../data/services/relay_foreground_test_kit';
-import { RelayForegroundService } from '../../data/services/relay_foreground_service';
+import {
+  RelayForegroundService,
+  RelayForegroundServiceToken,
+} from '../../data/services/relay_foreground_service';
 import { LiveFeed } from '../../domain/models/live_feed';
 import { LiveEventInfo } from '../../domain/models/live_event_info';
 import { MonitorStatus } from '../../domain/models/monitor_status';
@@ -25,6 +28,8 @@ import {
   LiveRelayStopRequested,
   type LiveRelayState,
   LiveRelayIdle,
+  type LiveRelayBloc,
+  LiveRelayBlocToken,
 } from './live_relay_bloc';
 import {
   LiveViewerConnecting,
@@ -34,9 +39,19 @@ import {
   LiveViewerStopRequested,
   type LiveViewerState,
   LiveViewerViewing,
+  type LiveViewerBloc,
+  LiveViewerBlocToken,
 } from './live_viewer_bloc';
 import { NavigatorContext, type Navigator } from '../../../core/navigation/navigator';
-import { LiveMonitorScope, RELAY_CONNECTING_TEXT, RESOLVING_TEXT } from './live_monitor_page';
+import { getIt } from '../../../core/di';
+import { AppConfigToken, TokenStorageToken } from '../../../core/di/injection';
+import { AppConfig } from '../../../core/config/app_config';
+import {
+  LiveMonitorScope,
+  LiveMonitorWrapper,
+  RELAY_CONNECTING_TEXT,
+  RESOLVING_TEXT,
+} from './live_monitor_page';
 
 const navigator = {
   push: jest.fn(),
@@ -237,6 +252,29 @@ describe('relaying', () => {
 });
 
 describe('resolving', () => {
+  test('the route wrapper takes the collaborators from the locator', async () => {
+    getIt.registerSingleton(TokenStorageToken, new TokenStorage(secure));
+    getIt.registerSingleton(AppConfigToken, new AppConfig(API));
+    getIt.registerSingleton(LiveControlRepository, repository);
+    getIt.registerSingleton(RelayForegroundServiceToken, RelayForegroundService);
+    getIt.registerSingleton(LiveRelayBlocToken, relay as unknown as LiveRelayBloc);
+    getIt.registerFactory(LiveViewerBlocToken, () => viewer as unknown as LiveViewerBloc);
+    try {
+      const view = await renderWithTheme(
+        <NavigatorContext.Provider value={navigator}>
+          <LiveMonitorWrapper username="shop1" />
+        </NavigatorContext.Provider>,
+      );
+      await act(async () => {});
+      expect(repository.calls).toEqual(['find:shop1']);
+      expect((relay.added[0] as LiveRelayStartRequested).apiBase).toBe(API);
+      await view.unmountAsync();
+      expect(viewer.isClosed).toBe(true);
+    } finally {
+      getIt.reset();
+    }
+  });
+
   test('a running collector with a named source: viewer mode with its banner', async () => {
     repository.found = liveOf('scheduled');
     repository.status = right<MonitorStatus, Failure>(
