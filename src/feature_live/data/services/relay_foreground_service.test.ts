@@ -3,6 +3,10 @@ import { RelayForegroundService, RELAY_TASK_SETTINGS } from './relay_foreground_
 import { FakeTaskRunner, flush } from './relay_foreground_test_kit';
 import { relayTaskCallback } from './relay_task_callback';
 
+// The Android runner's module loads native modules that are missing under Jest.
+jest.mock('@react-native-async-storage/async-storage', () => ({ __esModule: true, default: {} }));
+jest.mock('expo-notifications', () => ({}));
+
 const RUNNER_KEYS = ['relay_username', 'relay_api_base', 'relay_ws_base'];
 const WS = 'wss://api.example.test';
 const API = 'https://api.example.test';
