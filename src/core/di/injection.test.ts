@@ -2,6 +2,7 @@ import { SAMPLE_SELLER } from '../../../e2e/fake_backend/auth';
 import { startFakeBackend, type FakeBackend } from '../../../e2e/fake_backend';
 import {
   AuthBloc,
+  AuthBlocToken,
   AuthInitial,
   AuthLoading,
   AuthLoginRequested,
@@ -23,7 +24,6 @@ import { InMemorySecureStore } from '../platform/secure_store';
 import { GetIt, type Token } from './get_it';
 import {
   AppConfigToken,
-  AuthBlocToken,
   AuthServiceToken,
   configureDependencies,
   DioFactoryToken,

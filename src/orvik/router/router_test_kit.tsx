@@ -17,6 +17,8 @@ import { PlanFeatures } from '../../core/auth/plan_features';
 import { UserModel } from '../../core/auth/user_model';
 import { BlocProvider, Cubit } from '../../core/bloc';
 import { InMemoryKeyValueBackend, openPreferencesStore } from '../../core/platform/preferences_store';
+import { InMemoryUrlLauncher } from '../../core/platform/url_launcher';
+import { UrlLauncherContext } from '../../core/platform/url_launcher_context';
 import { AppTheme, type AppThemeData } from '../../ui_kit/theme/app_theme';
 import { ThemeCubit } from '../theme/theme_cubit';
 import { NavigatorContext } from '../../core/navigation/navigator';
@@ -133,7 +135,9 @@ export async function renderPage(ui: ReactElement, setup: PageSetup = {}) {
         <NavigatorContext.Provider value={router}>
           <BlocProvider type={ThemeCubit} value={themeCubit}>
             <BlocProvider type={AuthBloc} value={auth.asAuthBloc}>
-              <SnackBarHost>{ui}</SnackBarHost>
+              <UrlLauncherContext.Provider value={new InMemoryUrlLauncher()}>
+                <SnackBarHost>{ui}</SnackBarHost>
+              </UrlLauncherContext.Provider>
             </BlocProvider>
           </BlocProvider>
         </NavigatorContext.Provider>

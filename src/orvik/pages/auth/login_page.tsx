@@ -25,7 +25,8 @@ import {
 import { AppColors, withOpacity } from '../../../ui_kit/theme/app_theme';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppRoutes } from '../../../core/navigation/routes';
-import { darkBackdrop, OrvikLogo, radialGlow } from '../splash/backdrop';
+import { Gradients, radialGlow } from '../../../ui_kit/layout';
+import { OrvikLogo } from '../splash/orvik_logo';
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 
 export interface LoginErrors {
@@ -101,7 +102,7 @@ export function LoginPage() {
   });
 
   return (
-    <View style={[styles.screen, darkBackdrop]} testID="login-page">
+    <View style={[styles.screen, Gradients.darkBackdrop]} testID="login-page">
       <StatusBar style="light" />
       <View
         style={[styles.glow, radialGlow(withOpacity(AppColors.amber, 10), withOpacity(AppColors.amber, 0))]}
@@ -218,7 +219,7 @@ function LoginCard(props: {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden', backgroundColor: '#0D1B35' },
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: Gradients.darkFallback },
   glow: { position: 'absolute', width: 220, height: 220, borderRadius: 110, top: -40, right: -60 },
   safe: { flex: 1 },
   logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -227,7 +228,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     backgroundColor: withOpacity(AppColors.white, 96),
     borderRadius: 28,
-    boxShadow: '0px 16px 40px 0px rgba(0, 0, 0, 0.28)',
+    boxShadow: `0px 16px 40px 0px ${withOpacity(AppColors.black, 28)}`,
   },
   cardContent: { paddingHorizontal: 24, paddingTop: 28, paddingBottom: 28, alignItems: 'stretch' },
   handle: {
