@@ -11,6 +11,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { ThemeProvider } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AuthBloc, AuthFailure, AuthLoading, AuthLoginRequested } from '../../../core/auth/auth_bloc';
@@ -22,7 +23,7 @@ import {
   useTextEditingController,
   type TextEditingController,
 } from '../../../ui_kit/components/text_editing_controller';
-import { AppColors, withOpacity } from '../../../ui_kit/theme/app_theme';
+import { AppColors, AppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppRoutes } from '../../../core/navigation/routes';
 import { Gradients, radialGlow } from '../../../ui_kit/layout';
@@ -156,65 +157,70 @@ function LoginCard(props: {
   const passwordRef = useRef<TextFieldRef>(null);
   const enabled = !props.loading;
   return (
-    <View style={styles.card}>
-      <ScrollView contentContainerStyle={styles.cardContent} keyboardShouldPersistTaps="handled">
-        <View style={styles.handle} />
-        <Text style={styles.title}>Iniciar sesión</Text>
-        <Text style={styles.subtitle}>Ingresa tus credenciales para continuar</Text>
-        <View style={{ height: 24 }} />
-        <AppTextField
-          testID="login-email"
-          controller={props.email}
-          label="Correo electrónico"
-          hint="vendedora@mitienda.com"
-          errorText={props.emailError}
-          keyboardType="email-address"
-          textInputAction="next"
-          prefixIcon="email-outline"
-          enabled={enabled}
-          onChanged={props.onEmailChanged}
-          onSubmitted={() => passwordRef.current?.focus()}
-        />
-        <View style={{ height: 14 }} />
-        <AppTextField
-          ref={passwordRef}
-          testID="login-password"
-          controller={props.password}
-          label="Contraseña"
-          errorText={props.passwordError}
-          obscureText={props.hidden}
-          keyboardType="default"
-          textInputAction="done"
-          prefixIcon="lock-outline"
-          suffixIcon={{
-            icon: props.hidden ? 'eye-outline' : 'eye-off-outline',
-            onPressed: props.onToggleHidden,
-            accessibilityLabel: props.hidden ? 'Mostrar contraseña' : 'Ocultar contraseña',
-          }}
-          enabled={enabled}
-          onChanged={props.onPasswordChanged}
-          onSubmitted={props.onSubmit}
-        />
-        <Pressable
-          testID="login-forgot"
-          accessibilityRole="button"
-          disabled={!enabled}
-          onPress={props.onForgotPassword}
-          style={styles.forgot}
-        >
-          <Text style={styles.forgotText}>¿Olvidaste tu contraseña?</Text>
-        </Pressable>
-        <View style={{ height: 8 }} />
-        <AppButton
-          testID="login-submit"
-          label="Iniciar sesión"
-          variant={AppButtonVariant.brand}
-          loading={props.loading}
-          onPressed={props.onSubmit}
-        />
-        <Text style={styles.version}>Orvik v1.0</Text>
-      </ScrollView>
-    </View>
+    // The card is light in both modes, so what sits on it takes the light scheme.
+    <ThemeProvider theme={AppTheme.light}>
+      <View style={styles.card}>
+        <ScrollView contentContainerStyle={styles.cardContent} keyboardShouldPersistTaps="handled">
+          <View style={styles.handle} />
+          <Text style={styles.title}>Iniciar sesión</Text>
+          <Text style={styles.subtitle}>Ingresa tus credenciales para continuar</Text>
+          <View style={{ height: 24 }} />
+          <AppTextField
+            testID="login-email"
+            controller={props.email}
+            label="Correo electrónico"
+            hint="vendedora@mitienda.com"
+            errorText={props.emailError}
+            keyboardType="email-address"
+            textInputAction="next"
+            prefixIcon="email-outline"
+            enabled={enabled}
+            onChanged={props.onEmailChanged}
+            onSubmitted={() => passwordRef.current?.focus()}
+          />
+          <View style={{ height: 14 }} />
+          <AppTextField
+            ref={passwordRef}
+            testID="login-password"
+            controller={props.password}
+            label="Contraseña"
+            errorText={props.passwordError}
+            obscureText={props.hidden}
+            keyboardType="default"
+            textInputAction="done"
+            prefixIcon="lock-outline"
+            suffixIcon={{
+              icon: props.hidden ? 'eye-outline' : 'eye-off-outline',
+              onPressed: () => {
+              if (enabled) props.onToggleHidden();
+            },
+              accessibilityLabel: props.hidden ? 'Mostrar contraseña' : 'Ocultar contraseña',
+            }}
+            enabled={enabled}
+            onChanged={props.onPasswordChanged}
+            onSubmitted={props.onSubmit}
+          />
+          <Pressable
+            testID="login-forgot"
+            accessibilityRole="button"
+            disabled={!enabled}
+            onPress={props.onForgotPassword}
+            style={styles.forgot}
+          >
+            <Text style={styles.forgotText}>¿Olvidaste tu contraseña?</Text>
+          </Pressable>
+          <View style={{ height: 8 }} />
+          <AppButton
+            testID="login-submit"
+            label="Iniciar sesión"
+            variant={AppButtonVariant.brand}
+            loading={props.loading}
+            onPressed={props.onSubmit}
+          />
+          <Text style={styles.version}>Orvik v1.0</Text>
+        </ScrollView>
+      </View>
+    </ThemeProvider>
   );
 }
 

@@ -22,6 +22,11 @@ export function profileInitial(user: UserModel | undefined): string {
   return source ? source.charAt(0).toUpperCase() : 'V';
 }
 
+/** An empty name is still a name; only a missing one reads "Vendedor". */
+export function profileName(user: UserModel | undefined): string {
+  return user?.name ?? 'Vendedor';
+}
+
 export function rolLabel(user: UserModel | undefined): string {
   if (user === undefined) return '—';
   switch (user.role) {
@@ -122,7 +127,7 @@ function ProfileHeader({ user, plan }: { user?: UserModel; plan?: PlanFeatures }
           )}
         </View>
       </View>
-      <Text style={styles.name}>{user?.name ? user.name : 'Vendedor'}</Text>
+      <Text style={styles.name}>{profileName(user)}</Text>
       <Text style={styles.email}>{user?.email ?? ''}</Text>
       <View style={{ height: 16 }} />
       <PlanBadge pro={plan?.hasCommerce === true} />
