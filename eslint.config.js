@@ -16,8 +16,14 @@ module.exports = defineConfig([
   { files: ['**/*.{ts,tsx}'], rules: { '@typescript-eslint/no-redeclare': 'off' } },
   // Colours come from the theme or AppColors (src/ui_kit/theme), or a feature's named colour table.
   {
-    files: ['src/orvik/**/*.{ts,tsx}', 'src/ui_kit/components/**/*.{ts,tsx}', 'src/ui_kit/layout/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/test_support/**'],
+    files: [
+      'src/orvik/**/*.{ts,tsx}',
+      'src/ui_kit/components/**/*.{ts,tsx}',
+      'src/ui_kit/layout/**/*.{ts,tsx}',
+      'src/feature_live/presentation/**/*.{ts,tsx}',
+    ],
+    // live_style.ts is the live screens' named colour table.
+    ignores: ['**/*.test.{ts,tsx}', '**/test_support/**', 'src/feature_live/presentation/shared/live_style.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

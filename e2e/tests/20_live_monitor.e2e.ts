@@ -199,6 +199,8 @@ e2eTest(
       '45',
     ]);
     assert.equal(await seller.getByTestId('live-end-button').count(), 0);
+    // The confirmation fades out over the summary: the picture waits for it to be gone.
+    await seller.getByTestId('end-live-dialog').waitFor({ ...WAIT, state: 'detached' });
     await screenshot(seller, 'live-monitor-ended');
     // The ended live's relay is over: its socket closes.
     await until(() => !relay.connections[0].open, 'the relay socket to close');

@@ -7,11 +7,11 @@ import type { LiveLead } from '../../domain/models/live_lead';
 import { formatClock } from '../../util/live_format';
 import { whatsAppLink } from '../../util/phone_links';
 import { FeedAvatar } from './feed_avatar';
-import { LiveColors } from './live_style';
+import { LiveColors } from '../shared/live_style';
 
 /** Green for a lead the backend says can be contacted, orange otherwise; the phone is a separate matter. */
 export function leadStatusColor(lead: LiveLead): string {
-  return lead.contactable ? AppColors.green : LiveColors.orange;
+  return lead.contactable ? AppColors.green : AppColors.orange;
 }
 
 export function leadHasPhone(lead: LiveLead): boolean {
@@ -69,7 +69,7 @@ export function LeadCard({ lead }: { lead: LiveLead }) {
           </View>
         ) : (
           <View style={styles.phoneRow}>
-            <MaterialCommunityIcons name="timer-sand" size={12} color={LiveColors.orange} />
+            <MaterialCommunityIcons name="timer-sand" size={12} color={AppColors.orange} />
             <Text style={[styles.waiting, styles.iconGap, { color: theme.colors.onSurfaceVariant }]}>
               Esperando número
             </Text>

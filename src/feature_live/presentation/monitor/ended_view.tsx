@@ -6,7 +6,7 @@ import { AppButton, AppButtonVariant } from '../../../ui_kit/components/app_butt
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import type { LiveStats } from '../../domain/models/live_stats';
 import { liveSubPageLocation } from './live_sub_pages';
-import { LiveColors, type LiveIconName } from './live_style';
+import type { LiveIconName } from '../shared/live_style';
 
 export const STORE_PRODUCTS_PATH = Locations.products;
 
@@ -29,7 +29,7 @@ function postLiveLinks(username: string, liveEventId: string): PostLiveLink[] {
   return [
     {
       icon: 'forum',
-      color: LiveColors.blue,
+      color: AppColors.blue,
       title: 'Historial de mensajes',
       subtitle: 'Comentarios globales y por usuario',
       path: liveSubPageLocation(username, 'sessions', liveEventId),
@@ -50,7 +50,7 @@ function postLiveLinks(username: string, liveEventId: string): PostLiveLink[] {
     },
     {
       icon: 'package-variant-closed',
-      color: LiveColors.violet,
+      color: AppColors.violet,
       title: 'Productos',
       subtitle: 'Catálogo de la tienda',
       path: STORE_PRODUCTS_PATH,

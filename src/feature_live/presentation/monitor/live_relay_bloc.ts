@@ -1,6 +1,10 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
+import { createToken } from '../../../core/di';
 import { readOptObject, readOptString, type JsonObject } from '../../../core/utils/json';
-import { RelayForegroundService } from '../../data/services/relay_foreground_service';
+import {
+  RelayForegroundService,
+  type RelayServiceControl,
+} from '../../data/services/relay_foreground_service';
 import { LiveFeed, readLiveEvent } from '../../domain/models/live_feed';
 import { LiveRelayEvent, LiveRelayStartRequested, LiveRelayStopRequested } from './live_relay_event';
 import {
@@ -29,6 +33,9 @@ class _RelayTaskMessage extends LiveRelayEvent {
 
 const ignore = () => undefined;
 
+/** The app's one relay machine, a lazy singleton kept between visits of the monitor. */
+export const LiveRelayBlocToken = createToken<LiveRelayBloc>('LiveRelayBloc');
+
 /** The UI side of the relay: starts the foreground service and folds the task's messages. */
 export class LiveRelayBloc extends Bloc<LiveRelayEvent, LiveRelayState> {
   private _feed: LiveFeed = LiveFeed.empty;
@@ -41,12 +48,12 @@ export class LiveRelayBloc extends Bloc<LiveRelayEvent, LiveRelayState> {
   private stopping: Promise<void> = Promise.resolve();
   private readonly onTaskData = (data: unknown) => this._onTaskData(data);
 
-  constructor() {
+  constructor(private readonly service: RelayServiceControl = RelayForegroundService) {
     super(new LiveRelayIdle());
     this.on(LiveRelayStartRequested, (event, emit) => this._onStart(event, emit));
     this.on(LiveRelayStopRequested, (_event, emit) => this._onStop(emit));
     this.on(_RelayTaskMessage, (event, emit) => this._onTaskMessage(event, emit));
-    RelayForegroundService.addTaskDataCallback(this.onTaskData);
+    this.service.addTaskDataCallback(this.onTaskData);
   }
 
   /** The feed of the current relay. */
@@ -60,10 +67,10 @@ export class LiveRelayBloc extends Bloc<LiveRelayEvent, LiveRelayState> {
   }
 
   async close(): Promise<void> {
-    RelayForegroundService.removeTaskDataCallback(this.onTaskData);
+    this.service.removeTaskDataCallback(this.onTaskData);
     this.endRun();
     try {
-      await RelayForegroundService.stop();
+      await this.service.stop();
     } finally {
       await super.close();
     }
@@ -99,7 +106,7 @@ export class LiveRelayBloc extends Bloc<LiveRelayEvent, LiveRelayState> {
     await this.stopping;
     if (run !== this.runNumber) return;
     this.accepting = true;
-    await RelayForegroundService.startRelay(event.username, event.jwt, event.wsBase, event.apiBase);
+    await this.service.startRelay(event.username, event.jwt, event.wsBase, event.apiBase);
   }
 
   private async _onStop(emit: Emitter<LiveRelayState>): Promise<void> {
@@ -176,7 +183,7 @@ export class LiveRelayBloc extends Bloc<LiveRelayEvent, LiveRelayState> {
   /** Ends the run and stops the service; later starts wait for this stop. */
   private stopService(): Promise<void> {
     this.endRun();
-    const stopped = RelayForegroundService.stop();
+    const stopped = this.service.stop();
     this.stopping = stopped.catch(ignore);
     return stopped;
   }

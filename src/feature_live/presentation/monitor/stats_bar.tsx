@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import type { LiveStats } from '../../domain/models/live_stats';
 import { formatCount } from '../../util/live_format';
-import { LiveColors, type LiveIconName } from './live_style';
+import type { LiveIconName } from '../shared/live_style';
 
 /** Viewers, likes, comments, leads and diamonds, in short form. */
 export function StatsBar({ stats }: { stats: LiveStats }) {
@@ -12,7 +12,7 @@ export function StatsBar({ stats }: { stats: LiveStats }) {
   const items: [LiveIconName, number, string][] = [
     ['eye', stats.viewerCount, theme.colors.onSurfaceVariant],
     ['heart', stats.likeCount, AppColors.red],
-    ['chat', stats.commentCount, LiveColors.blue],
+    ['chat', stats.commentCount, AppColors.blue],
     ['account-plus', stats.leadCount, AppColors.green],
     ['gift', stats.totalDiamonds, AppColors.amber],
   ];

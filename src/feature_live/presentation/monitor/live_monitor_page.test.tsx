@@ -3,23 +3,21 @@ import { FlatList } from 'react-native';
 
 import { TokenStorage } from '../../../core/auth/token_storage';
 import { Cubit } from '../../../core/bloc';
-import { getIt } from '../../../core/di';
-import { AppConfigToken, TokenStorageToken } from '../../../core/di/injection';
 import { NetworkFailure, type Failure } from '../../../core/error/failure';
 import { InMemorySecureStore } from '../../../core/platform/secure_store';
 import { left, right, type Either } from '../../../core/utils/either';
-import { AppConfig } from '../../../core/config/app_config';
 import { renderWithTheme } from '../../../ui_kit/test_support/render_with_theme';
 import { AppColors } from '../../../ui_kit/theme/app_theme';
 import { FakeTaskRunner } from '../../test_support/relay_foreground_test_kit';
-import { RelayForegroundService } from '../../data/services/relay_foreground_service';
-import { LiveRelayBlocToken, LiveViewerBlocToken } from '../../di/live_module';
+import {
+  RelayForegroundService,
+  RelayForegroundServiceToken,
+} from '../../data/services/relay_foreground_service';
 import { LiveFeed } from '../../domain/models/live_feed';
 import { LiveEventInfo } from '../../domain/models/live_event_info';
 import { MonitorStatus } from '../../domain/models/monitor_status';
 import { LiveControlRepository } from '../../domain/repositories/live_control_repository';
 import {
-  type LiveRelayBloc,
   LiveRelayActive,
   LiveRelayConflict,
   LiveRelayConnecting,
@@ -30,9 +28,10 @@ import {
   LiveRelayStopRequested,
   type LiveRelayState,
   LiveRelayIdle,
-} from '../bloc/live_relay_bloc';
+  type LiveRelayBloc,
+  LiveRelayBlocToken,
+} from './live_relay_bloc';
 import {
-  type LiveViewerBloc,
   LiveViewerConnecting,
   type LiveViewerEvent,
   LiveViewerIdle,
@@ -40,10 +39,19 @@ import {
   LiveViewerStopRequested,
   type LiveViewerState,
   LiveViewerViewing,
-} from '../bloc/live_viewer_bloc';
+  type LiveViewerBloc,
+  LiveViewerBlocToken,
+} from './live_viewer_bloc';
 import { NavigatorContext, type Navigator } from '../../../core/navigation/navigator';
-import { LiveColors } from '../widgets/live_style';
-import { LiveMonitorWrapper, RELAY_CONNECTING_TEXT, RESOLVING_TEXT } from './live_monitor_page';
+import { getIt } from '../../../core/di';
+import { AppConfigToken, TokenStorageToken } from '../../../core/di/injection';
+import { AppConfig } from '../../../core/config/app_config';
+import {
+  LiveMonitorScope,
+  LiveMonitorWrapper,
+  RELAY_CONNECTING_TEXT,
+  RESOLVING_TEXT,
+} from './live_monitor_page';
 
 const navigator = {
   push: jest.fn(),
@@ -122,14 +130,7 @@ beforeEach(async () => {
   relay = new FakeMachine<LiveRelayState, LiveRelayEvent>(new LiveRelayIdle());
   viewer = new FakeMachine<LiveViewerState, LiveViewerEvent>(new LiveViewerIdle());
   repository = new FakeLiveControl();
-  getIt.registerSingleton(TokenStorageToken, new TokenStorage(secure));
-  getIt.registerSingleton(AppConfigToken, new AppConfig(API));
-  getIt.registerSingleton(LiveControlRepository, repository);
-  getIt.registerSingleton(LiveRelayBlocToken, relay as unknown as LiveRelayBloc);
-  getIt.registerFactory(LiveViewerBlocToken, () => viewer as unknown as LiveViewerBloc);
 });
-
-afterEach(() => getIt.reset());
 
 const liveOf = (status: string, id = '42') =>
   right<LiveEventInfo | null, Failure>(new LiveEventInfo({ id, tiktokUsername: 'shop1', status }));
@@ -137,7 +138,20 @@ const liveOf = (status: string, id = '42') =>
 async function open(username = 'shop1') {
   const view = await renderWithTheme(
     <NavigatorContext.Provider value={navigator}>
-      <LiveMonitorWrapper username={username} />
+      <LiveMonitorScope
+        username={username}
+        collaborators={() => {
+          const tokens = new TokenStorage(secure);
+          return {
+            repository,
+            relay,
+            viewer,
+            accessToken: () => tokens.accessToken,
+            apiBase: () => API,
+            relayService: RelayForegroundService,
+          };
+        }}
+      />
     </NavigatorContext.Provider>,
   );
   await act(async () => {});
@@ -209,7 +223,7 @@ describe('relaying', () => {
     await open();
     await show(relay, new LiveRelayConflict('live-9', 'Este live ya está siendo capturado'));
     expect(screen.getByText('Este live ya está siendo capturado')).toBeTruthy();
-    expect(snackColor()).toBe(LiveColors.blue);
+    expect(snackColor()).toBe(AppColors.blue);
     const start = viewer.added[0] as LiveViewerStartRequested;
     expect([start.liveEventId, start.jwt, start.wsBase]).toEqual(['live-9', 'jwt-1', 'ws://127.0.0.1:8000']);
     await show(viewer, new LiveViewerViewing(LiveFeed.empty));
@@ -238,6 +252,29 @@ describe('relaying', () => {
 });
 
 describe('resolving', () => {
+  test('the route wrapper takes the collaborators from the locator', async () => {
+    getIt.registerSingleton(TokenStorageToken, new TokenStorage(secure));
+    getIt.registerSingleton(AppConfigToken, new AppConfig(API));
+    getIt.registerSingleton(LiveControlRepository, repository);
+    getIt.registerSingleton(RelayForegroundServiceToken, RelayForegroundService);
+    getIt.registerSingleton(LiveRelayBlocToken, relay as unknown as LiveRelayBloc);
+    getIt.registerFactory(LiveViewerBlocToken, () => viewer as unknown as LiveViewerBloc);
+    try {
+      const view = await renderWithTheme(
+        <NavigatorContext.Provider value={navigator}>
+          <LiveMonitorWrapper username="shop1" />
+        </NavigatorContext.Provider>,
+      );
+      await act(async () => {});
+      expect(repository.calls).toEqual(['find:shop1']);
+      expect((relay.added[0] as LiveRelayStartRequested).apiBase).toBe(API);
+      await view.unmountAsync();
+      expect(viewer.isClosed).toBe(true);
+    } finally {
+      getIt.reset();
+    }
+  });
+
   test('a running collector with a named source: viewer mode with its banner', async () => {
     repository.found = liveOf('scheduled');
     repository.status = right<MonitorStatus, Failure>(

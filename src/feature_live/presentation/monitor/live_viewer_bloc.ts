@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
+import { createToken } from '../../../core/di';
 import { readOptString, type JsonObject } from '../../../core/utils/json';
 import {
   LiveViewerService,
@@ -76,6 +77,9 @@ export class LiveViewerEnded extends LiveViewerState {
     super();
   }
 }
+
+/** A factory: every lookup gives a new machine, one per visit of the monitor. */
+export const LiveViewerBlocToken = createToken<LiveViewerBloc>('LiveViewerBloc');
 
 /** Close codes after which the backend will not take the viewer back. */
 const FINAL_CLOSE_CODES: ReadonlySet<number> = new Set([4001, 4003, 4004]);

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton, AppButtonVariant } from '../../../ui_kit/components/app_button';
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
-import { diagonalGradient, LiveColors, type LiveIconName } from './live_style';
+import { diagonalGradient, type LiveIconName } from './live_style';
 
 export interface LiveEmptyViewProps {
   icon: LiveIconName;
@@ -15,7 +15,7 @@ export interface LiveEmptyViewProps {
   actionIcon?: LiveIconName;
 }
 
-const fill = diagonalGradient(withOpacity(AppColors.amber, 18), withOpacity(LiveColors.blue, 14));
+const fill = diagonalGradient(withOpacity(AppColors.amber, 18), withOpacity(AppColors.blue, 14));
 
 /** An empty list, centred, with an optional call to action. */
 export function LiveEmptyView({

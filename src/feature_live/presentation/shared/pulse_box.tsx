@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, type DimensionValue } from 'react-native';
 
-import { useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
+import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 
 export interface PulseBoxProps {
   /** Absent: as wide as the parent allows. */
@@ -47,5 +47,5 @@ export function PulseBox({ width, height, radius = 16 }: PulseBoxProps) {
 
 // The theme's on-surface is always a #RRGGBB colour; anything else falls back to black.
 function hexOf(color: string): string {
-  return /^#[0-9a-fA-F]{6}$/.test(color) ? color : '#000000';
+  return /^#[0-9a-fA-F]{6}$/.test(color) ? color : AppColors.black;
 }

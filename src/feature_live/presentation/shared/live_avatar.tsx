@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
-import { diagonalGradient, LiveColors } from './live_style';
+import { diagonalGradient } from './live_style';
 
 /** The letter of a TikTok account: its first "@" removed wherever it stands, then the first character, upper-cased. */
 export function liveAvatarInitial(name: string): string {
@@ -15,7 +15,7 @@ export interface LiveAvatarProps {
   highlighted?: boolean;
 }
 
-const fill = diagonalGradient(withOpacity(AppColors.amber, 22), withOpacity(LiveColors.blue, 18));
+const fill = diagonalGradient(withOpacity(AppColors.amber, 22), withOpacity(AppColors.blue, 18));
 const ring = diagonalGradient(AppColors.amber, AppColors.darkAmber);
 
 /** A letter avatar for a TikTok account, ringed in amber when highlighted. */

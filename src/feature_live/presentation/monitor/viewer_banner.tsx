@@ -1,8 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
-import { LiveColors } from './live_style';
+import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 
 /** Where the capture that this phone watches comes from. */
 export function viewerBannerText(collectorSource: string | undefined): string {
@@ -35,7 +34,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: withOpacity(LiveColors.blue, 25),
+    backgroundColor: withOpacity(AppColors.blue, 25),
   },
   text: { marginLeft: 6, fontSize: 12 },
 });

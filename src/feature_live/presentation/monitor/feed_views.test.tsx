@@ -10,7 +10,6 @@ import { CommentsScrollController } from './comments_scroll_controller';
 import { EndedView } from './ended_view';
 import { FeedBody } from './feed_body';
 import { LeadCard } from './lead_card';
-import { LiveColors } from './live_style';
 import { ViewerBanner } from './viewer_banner';
 
 const TS = '2024-05-01T10:00:00';
@@ -131,11 +130,11 @@ describe('lead card', () => {
   test.each<[string, Partial<ConstructorParameters<typeof LiveLead>[0]>, string, string, string | null]>([
     // name, fields → status colour, phone line, link opened
     ['contactable without a phone', { contactable: true }, AppColors.green, 'Esperando número', null],
-    ['an empty phone', { phone: '' }, LiveColors.orange, 'Esperando número', null],
+    ['an empty phone', { phone: '' }, AppColors.orange, 'Esperando número', null],
     [
       'a phone, not contactable',
       { phone: '+591 (700) 123-45', contactable: false },
-      LiveColors.orange,
+      AppColors.orange,
       'WhatsApp · +591 (700) 123-45',
       'https://wa.me/59170012345',
     ],

@@ -6,10 +6,7 @@ export type LiveIconName = ComponentProps<typeof MaterialCommunityIcons>['name']
 
 /** The live screens' palette beyond the brand colours. */
 export const LiveColors = {
-  blue: '#1A5D94',
-  orange: '#F59E0B',
   whatsApp: '#25D366',
-  violet: '#7C3AED',
 } as const;
 
 /** A top-left to bottom-right gradient: drawn natively on Android, as CSS in the browser build. */
