@@ -31,7 +31,7 @@ import { OrderStatusChip } from '../../../feature_commerce/presentation/shared/o
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 import { withOpacity } from '../../../ui_kit/theme/app_colors';
 import { useAppTheme } from '../../../ui_kit/theme/app_theme';
-import { headerGradient } from '../splash/backdrop';
+import { Gradients } from '../../../ui_kit/layout/gradients';
 import { DashboardColors } from './dashboard_colors';
 import { DashboardCubit, DashboardInitial, DashboardLoaded, type DashboardStats } from './dashboard_cubit';
 import {
@@ -194,7 +194,7 @@ function Header({
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <View
-      style={[styles.header, headerGradient as ViewStyle, { paddingTop: top + 20 }]}
+      style={[styles.header, Gradients.header as ViewStyle, { paddingTop: top + 20 }]}
       testID="dashboard-header"
     >
       <View style={styles.headerRow}>
