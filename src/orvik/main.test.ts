@@ -18,6 +18,7 @@ import {
 } from '../core/platform/push_messaging';
 import { InMemoryHaptics } from '../core/platform/haptics';
 import { InMemoryUrlLauncher } from '../core/platform/url_launcher';
+import { InMemoryImagePicker } from '../core/platform/image_picker';
 import { InMemorySecureStore } from '../core/platform/secure_store';
 import { FcmLog } from '../core/notifications/fcm_log';
 import { startApp } from './main';
@@ -85,6 +86,7 @@ function adapters(envText: string | null = 'API_BASE_URL=http://127.0.0.1:9\n') 
     },
     haptics: new InMemoryHaptics(),
     urlLauncher: new InMemoryUrlLauncher(),
+    imagePicker: new InMemoryImagePicker(),
   } satisfies StartupAdapters;
   return value;
 }
@@ -120,6 +122,7 @@ test('start-up runs its steps in order and hands back the opened preference stor
     'register AuthBloc',
     'register Haptics',
     'register UrlLauncher',
+    'register ImagePicker',
     'commerce module',
     'live module',
     'chat module',

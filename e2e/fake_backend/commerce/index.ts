@@ -7,6 +7,7 @@
 //                                                 deliver | cancel, no body; the order as it now is.
 //                                                 A move the order's status does not allow: 422
 //   GET  /api/v1/commerce/products                ?is_active&limit&offset (a bare list)
+// Image upload and the stored images: media.ts.
 // Every commerce 422 reads {detail: [{loc: [...], msg: "<Spanish text>"}]}.
 //
 // Control API (all JSON):
@@ -16,11 +17,13 @@
 // the per-order routes and the moves work on the objects of the orders list. `reset` brings the
 // sample back (sample.ts), as does the backend's per-test reset.
 import type { FakeBackend, FakeRequest, FakeResponse } from '../server';
+import { installMedia } from './media';
 import { installOrders } from './orders';
 import { installProducts } from './products';
 import { createCommerceState, isObject } from './state';
 
 export { fakeCommerce, type FakeCommerce } from './state';
+export { fakeMedia, type FakeMedia, type FakeUpload } from './media';
 
 const unauthorized: FakeResponse = { status: 401, body: { detail: 'Token inválido o expirado' } };
 const hasBearer = (req: FakeRequest) => /^Bearer \S+/.test(req.headers.authorization ?? '');
@@ -32,6 +35,7 @@ export function installCommerce(backend: FakeBackend): void {
 
   installOrders(backend, state, route);
   installProducts(backend, state, route);
+  installMedia(backend, route);
 
   backend.route('GET', '/__control/commerce', () => ({
     body: { orders: state.orders, products: state.products },

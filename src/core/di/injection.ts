@@ -10,6 +10,7 @@ import { AppConfig } from '../config/app_config';
 import { DEFAULT_HTTP_CLIENT_SETTINGS, DioFactory, type HttpClientSettings } from '../networking/dio_factory';
 import { PushNotificationService } from '../notifications/push_notification_service';
 import { HapticsToken, type Haptics } from '../platform/haptics';
+import { ImagePickerToken, type ImagePicker } from '../platform/image_picker';
 import type { LocalNotifications } from '../platform/local_notifications';
 import type { PushMessaging } from '../platform/push_messaging';
 import type { SecureStore } from '../platform/secure_store';
@@ -42,6 +43,7 @@ export interface CoreAdapters {
 export interface PlatformPorts {
   readonly haptics: Haptics;
   readonly urlLauncher: UrlLauncher;
+  readonly imagePicker: ImagePicker;
 }
 
 /** Supplies the two registrations that are not plain constructor calls. */
@@ -84,4 +86,5 @@ export async function configureDependencies(adapters: CoreAdapters, locator: Get
 export function configurePlatformPorts(ports: PlatformPorts, locator: GetIt = getIt): void {
   locator.registerSingleton(HapticsToken, ports.haptics);
   locator.registerSingleton(UrlLauncherToken, ports.urlLauncher);
+  locator.registerSingleton(ImagePickerToken, ports.imagePicker);
 }

@@ -4,6 +4,7 @@ import { OrderRepositoryImpl } from '../data/repositories/order_repository_impl'
 import { ProductRepositoryImpl } from '../data/repositories/product_repository_impl';
 import { OrderRepository } from '../domain/repositories/order_repository';
 import { ProductRepository } from '../domain/repositories/product_repository';
+import { MediaUploadService, MediaUploadServiceToken } from '../data/services/media_upload_service';
 import { OrderDetailBloc, OrderDetailBlocToken } from '../presentation/orders/order_detail_bloc';
 import { OrdersBloc, OrdersBlocToken } from '../presentation/orders/orders_bloc';
 
@@ -18,6 +19,10 @@ export function configureCommerceModule(locator: GetIt): void {
   locator.registerLazySingleton(
     ProductRepository,
     () => new ProductRepositoryImpl(locator.get(HttpClientToken)),
+  );
+  locator.registerLazySingleton(
+    MediaUploadServiceToken,
+    () => new MediaUploadService(locator.get(HttpClientToken)),
   );
 
   locator.registerFactory(OrdersBlocToken, () => new OrdersBloc(locator.get(OrderRepository)));
