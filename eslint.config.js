@@ -21,6 +21,7 @@ module.exports = defineConfig([
       'src/ui_kit/components/**/*.{ts,tsx}',
       'src/ui_kit/layout/**/*.{ts,tsx}',
       'src/feature_live/presentation/**/*.{ts,tsx}',
+      'src/feature_commerce/presentation/products/**/*.{ts,tsx}',
     ],
     // live_style.ts is the live screens' named colour table.
     ignores: ['**/*.test.{ts,tsx}', '**/test_support/**', 'src/feature_live/presentation/shared/live_style.ts'],
