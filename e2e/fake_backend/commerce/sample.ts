@@ -1,5 +1,6 @@
 // The commerce sample the preview shows and the browser tests start from: the sample seller's
-// store "lucia-modas" with nine orders over every status (newest first) and four products.
+// store "lucia-modas" with nine orders over every status (newest first) and four products (one
+// on sale, one inactive without SKU or picture; the pictures are served by media.ts).
 
 export const SAMPLE_STORE = { id: 'str_2001', slug: 'lucia-modas', userId: 'usr_1001' } as const;
 
@@ -190,7 +191,8 @@ export const SAMPLE_PRODUCTS: readonly Json[] = [
     sku: BLUSA[2],
     price: '75.00',
     category: 'Blusas',
-    total_stock: 12,
+    image_url: '/media/sample-blusa.png',
+    total_stock: 25,
   }),
   product({
     id: JEAN[0],
@@ -198,18 +200,20 @@ export const SAMPLE_PRODUCTS: readonly Json[] = [
     sku: JEAN[2],
     price: '180.00',
     category: 'Pantalones',
-    total_stock: 4,
+    image_url: '/media/sample-jean.png',
+    total_stock: 3,
   }),
   product({
     id: VESTIDO[0],
     name: VESTIDO[1],
     sku: VESTIDO[2],
-    price: '250.00',
-    sale_price: '220.00',
-    current_price: '220.00',
+    price: '100.00',
+    sale_price: '80.00',
+    current_price: '80.00',
     is_on_sale: true,
-    discount_percentage: '12.00',
+    discount_percentage: '20.00',
     category: 'Vestidos',
+    image_url: '/media/sample-vestido.png',
     total_stock: 7,
   }),
   product({
