@@ -15,7 +15,7 @@ import type { ProductRepository } from '../../../feature_commerce/domain/reposit
 import { FakeOrderRepository } from '../../../feature_commerce/test_support/fake_order_repository';
 import { anOrder } from '../../../feature_commerce/test_support/order_fixtures';
 import { renderWithTheme } from '../../../ui_kit/test_support/render_with_theme';
-import { FakeAuthBloc } from '../../router/router_test_kit';
+import { FakeAuthBloc } from '../../test_support/router_test_kit';
 import { DashboardCubit } from './dashboard_cubit';
 import { DashboardPage, LINK_COPIED_TEXT, type DashboardServices } from './dashboard_page';
 
