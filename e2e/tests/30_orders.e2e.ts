@@ -10,7 +10,16 @@ import { fakeCommerce } from '../fake_backend/commerce';
 import { SAMPLE_ORDERS } from '../fake_backend/commerce/sample';
 import type { FakeBackend } from '../fake_backend/server';
 import { e2eTest } from '../harness';
-import { pushLocation, signIn, until, visibleBackground, WAIT, waitForPath, waitForStill } from '../steps';
+import {
+  pushLocation,
+  signIn,
+  until,
+  visibleBackground,
+  WAIT,
+  waitForPath,
+  waitForStill,
+  type PageElement,
+} from '../steps';
 
 const RED = 'rgb(220, 38, 38)';
 const GREEN = 'rgb(22, 163, 74)';
@@ -171,6 +180,15 @@ e2eTest(
     );
     for (const request of ctx.backend.requests) assert.equal(request.body, undefined);
     await page.getByTestId('order-action-bar').waitFor({ state: 'detached', ...WAIT });
+    // The current step has grown to its size.
+    await page.waitForFunction(
+      () =>
+        (globalThis as unknown as { document: { querySelector(s: string): PageElement | null } }).document
+          .querySelector('[data-testid="order-step-Entregado"] > div')
+          ?.getBoundingClientRect().width === 40,
+      undefined,
+      WAIT,
+    );
     await ctx.screenshot(page, 'order-detail-delivered');
   },
 );
@@ -243,6 +261,7 @@ e2eTest(
     await error.waitFor(WAIT);
     assert.match(await error.innerText(), /total/);
     await waitForStill(page, 'orders-error');
+    await page.waitForTimeout(500); // the tab bar settles
     await ctx.screenshot(page, 'orders-error');
 
     commerce.reset();
@@ -254,6 +273,7 @@ e2eTest(
     );
 
     await openUnknown(page);
+    await page.waitForTimeout(500); // the snack bar settles
     await ctx.screenshot(page, 'order-detail-not-found');
   },
 );
