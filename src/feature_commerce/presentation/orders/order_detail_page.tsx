@@ -651,7 +651,7 @@ const styles = StyleSheet.create({
   stepsRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12 },
   stepSlot: { flexDirection: 'row', alignItems: 'flex-start' },
   stepSlotGrow: { flex: 1 },
-  step: { alignItems: 'center', width: 64 },
+  step: { alignItems: 'center', width: 68 },
   dot: { alignItems: 'center', justifyContent: 'center' },
   dotReached: { backgroundColor: CommerceColors.amber },
   dotIdle: {
@@ -659,11 +659,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(CommerceColors.white, 20),
   },
-  stepLabel: { marginTop: 6, fontSize: 10, textAlign: 'center' },
+  stepLabel: { marginTop: 6, fontSize: 10, letterSpacing: -0.2, textAlign: 'center' },
   stepLabelReached: { color: CommerceColors.amber, fontWeight: '600' },
   stepLabelIdle: { color: withOpacity(CommerceColors.white, 40) },
   stepLabelCurrent: { fontWeight: '800' },
-  connector: { flex: 1, height: 2, marginTop: 19, marginHorizontal: -12, borderRadius: 1 },
+  connector: { flex: 1, height: 2, marginTop: 19, marginHorizontal: -14, borderRadius: 1 },
   connectorReached: {
     backgroundColor: CommerceColors.amber,
     ...gradientBackground(`linear-gradient(to right, ${CommerceColors.amber} 0%, ${CommerceColors.darkAmber} 100%)`),
