@@ -5,6 +5,7 @@ import { installNotifications } from './notifications';
 import { installPassword } from './password';
 import { installRelay } from './relay';
 import { FakeBackend } from './server';
+import { installSessions } from './sessions';
 import { installViewer } from './viewer';
 
 export interface FakeBackendOptions {
@@ -21,6 +22,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
   installRelay(backend);
   installViewer(backend);
   installLives(backend, { sampleTraffic: options.sample === true });
+  installSessions(backend);
   return backend;
 }
 

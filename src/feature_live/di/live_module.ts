@@ -2,10 +2,14 @@ import { registerSessionLazySingleton } from '../../core/auth/session_reset';
 import { createToken, type GetIt } from '../../core/di';
 import { HttpClientToken } from '../../core/di/injection';
 import { LiveControlRepositoryImpl } from '../data/repositories/live_control_repository_impl';
+import { LiveSessionRepositoryImpl } from '../data/repositories/live_session_repository_impl';
 import { RelayConnectService } from '../data/services/relay_connect_service';
 import { LiveControlRepository } from '../domain/repositories/live_control_repository';
+import { LiveSessionRepository } from '../domain/repositories/live_session_repository';
 import { LiveRelayBloc } from '../presentation/bloc/live_relay_bloc';
 import { LiveViewerBloc } from '../presentation/bloc/live_viewer_bloc';
+import { SessionCommentsBloc, SessionCommentsBlocToken } from '../presentation/history/session_comments_bloc';
+import { SessionHistoryBloc, SessionHistoryBlocToken } from '../presentation/history/session_history_bloc';
 
 export const RelayConnectServiceToken = createToken<RelayConnectService>('RelayConnectService');
 export const LiveRelayBlocToken = createToken<LiveRelayBloc>('LiveRelayBloc');
@@ -22,6 +26,10 @@ export function configureLiveModule(locator: GetIt): void {
     LiveControlRepository,
     () => new LiveControlRepositoryImpl(locator.get(HttpClientToken)),
   );
+  locator.registerLazySingleton(
+    LiveSessionRepository,
+    () => new LiveSessionRepositoryImpl(locator.get(HttpClientToken)),
+  );
   // Kept between visits of the monitor, but not across sellers: a sign-out stops the relay and
   // empties the feed.
   registerSessionLazySingleton(
@@ -31,4 +39,13 @@ export function configureLiveModule(locator: GetIt): void {
     (bloc) => bloc.reset(),
   );
   locator.registerFactory(LiveViewerBlocToken, () => new LiveViewerBloc());
+  // A new one per screen, closed with it.
+  locator.registerFactory(
+    SessionHistoryBlocToken,
+    () => new SessionHistoryBloc(locator.get(LiveSessionRepository)),
+  );
+  locator.registerFactory(
+    SessionCommentsBlocToken,
+    () => new SessionCommentsBloc(locator.get(LiveSessionRepository)),
+  );
 }
