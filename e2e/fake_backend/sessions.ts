@@ -29,12 +29,12 @@ const VIEWERS: readonly Viewer[] = [
   { id: 'maria.gomez', nickname: 'María Gómez', pic: null },
   { id: 'caro_ventas', nickname: 'Caro', pic: null },
   { id: 'juanpe22', nickname: '   ', pic: null },
-  { id: 'sofi.style', nickname: 'Sofi ✨', pic: null },
+  { id: 'sofi.style', nickname: 'Sofi Style', pic: null },
 ];
 
 /** Who wrote what, in order; the ones marked lead asked to buy. */
 const SCRIPT: readonly [viewer: number, text: string, lead: boolean][] = [
-  [0, 'Hola! Desde Córdoba 👋', false],
+  [0, 'Hola! Desde Córdoba', false],
   [1, 'Qué lindo ese vestido', false],
   [0, '¿Tenés el vestido azul en talle M?', true],
   [2, 'Buenas buenas', false],

@@ -272,6 +272,7 @@ function UserGroupCard({ group, expanded, loading, comments, onTap }: UserGroupC
         style={styles.cardHead}
         accessibilityRole="button"
         accessibilityState={{ expanded }}
+        testID="viewer-card-head"
       >
         <Avatar name={group.displayName} picture={group.tiktokProfilePic} />
         <View style={styles.tileBody}>
