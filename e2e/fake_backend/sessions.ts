@@ -12,10 +12,12 @@
 //   POST /__control/sessions   {reset?: true, sessions?: {[liveId]: any JSON},
 //                               by_user?: {[`${liveId}/${sessionId}`]: any JSON}}
 // `sessions` replaces the body a live's list answers (any JSON, to test wrong shapes); `by_user`
-// the body of a session's groups. `reset` restores the sample data. Faults and the request log
-// are the server's own (/__control/fault, /__control/requests).
+// the body of a session's groups. `reset`, like a backend reset (see server.ts), restores the
+// sample data. Faults and the request log are the server's own (/__control/fault, /__control/requests).
+// Every route needs a signed-in seller (`authedRoute`).
+import { authedRoute } from './auth';
 import { SAMPLE_LIVES } from './lives';
-import type { FakeBackend, FakeRequest, FakeResponse } from './server';
+import type { FakeBackend, FakeBackendOptions, FakeRequest, FakeResponse } from './server';
 
 type Json = Record<string, unknown>;
 
@@ -157,8 +159,6 @@ export function fakeSessions(backend: FakeBackend): FakeSessions {
 }
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const unauthorized: FakeResponse = { status: 401, body: { detail: 'Not authenticated' } };
-const hasBearer = (req: FakeRequest) => /^Bearer \S+/.test(req.headers.authorization ?? '');
 const notFound: FakeResponse = { status: 404, body: { detail: 'Session not found' } };
 
 function wholeQuery(req: FakeRequest, key: string, fallback: number): number {
@@ -166,7 +166,7 @@ function wholeQuery(req: FakeRequest, key: string, fallback: number): number {
   return req.query.has(key) && Number.isInteger(n) && n >= 0 ? n : fallback;
 }
 
-export function installSessions(backend: FakeBackend): void {
+function installSessions(backend: FakeBackend): void {
   const state: FakeSessions = {
     data: new Map(),
     sessionsBody: new Map(),
@@ -180,19 +180,18 @@ export function installSessions(backend: FakeBackend): void {
   };
   state.reset();
   states.set(backend, state);
+  backend.onReset(() => state.reset());
 
   const find = (req: FakeRequest): SessionData | undefined =>
     state.data.get(req.params.liveId)?.find((s) => s.session.id === req.params.sessionId);
 
-  backend.route('GET', '/api/v1/lives/:liveId/sessions', (req) => {
-    if (!hasBearer(req)) return unauthorized;
+  authedRoute(backend, 'GET', '/api/v1/lives/:liveId/sessions', (req) => {
     const { liveId } = req.params;
     if (state.sessionsBody.has(liveId)) return { body: state.sessionsBody.get(liveId) };
     return { body: (state.data.get(liveId) ?? []).map((s) => s.session) };
   });
 
-  backend.route('PATCH', '/api/v1/lives/:liveId/sessions/:sessionId', (req) => {
-    if (!hasBearer(req)) return unauthorized;
+  authedRoute(backend, 'PATCH', '/api/v1/lives/:liveId/sessions/:sessionId', (req) => {
     const found = find(req);
     if (!found) return notFound;
     const name = isObject(req.body) ? req.body.name : undefined;
@@ -202,8 +201,7 @@ export function installSessions(backend: FakeBackend): void {
     return { body: found.session };
   });
 
-  backend.route('GET', '/api/v1/lives/:liveId/sessions/:sessionId/comments', (req) => {
-    if (!hasBearer(req)) return unauthorized;
+  authedRoute(backend, 'GET', '/api/v1/lives/:liveId/sessions/:sessionId/comments', (req) => {
     const found = find(req);
     if (!found) return notFound;
     const viewer = req.query.get('tiktok_unique_id');
@@ -214,8 +212,7 @@ export function installSessions(backend: FakeBackend): void {
     return { body: comments.slice(offset, offset + limit) };
   });
 
-  backend.route('GET', '/api/v1/lives/:liveId/sessions/:sessionId/comments/by-user', (req) => {
-    if (!hasBearer(req)) return unauthorized;
+  authedRoute(backend, 'GET', '/api/v1/lives/:liveId/sessions/:sessionId/comments/by-user', (req) => {
     const key = `${req.params.liveId}/${req.params.sessionId}`;
     if (state.byUserBody.has(key)) return { body: state.byUserBody.get(key) };
     const found = find(req);
@@ -244,4 +241,9 @@ export function installSessions(backend: FakeBackend): void {
       for (const [key, body] of Object.entries(b.by_user)) state.byUserBody.set(key, body);
     return { body: { ok: true } };
   });
+}
+
+/** Installed on every backend by index.ts. */
+export function installArea(backend: FakeBackend, _options: FakeBackendOptions): void {
+  installSessions(backend);
 }

@@ -5,46 +5,23 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { SAMPLE_CREDENTIALS } from '../fake_backend/sample';
+import { Locations } from '../../src/core/navigation/locations';
 import type { FakeBackend, RecordedRequest } from '../fake_backend/server';
-import { fakeSessions } from '../fake_backend/sessions';
 import { e2eTest, type E2EContext } from '../harness';
+import { pushLocation, signIn, until, waitForPath, waitForStill, WAIT } from '../steps';
 
-const WAIT = { timeout: 20_000 };
 // The sample's ended live: its monitor shows the summary, with the menu, and starts no relay.
 const USERNAME = 'lucia.outlet';
 const LIVE_ID = 'live-0';
 const ENDED = `${LIVE_ID}-s1`;
 const ENDED_NAME = 'Lanzamiento colección invierno';
 
-declare const history: { pushState(state: unknown, title: string, url: string): void };
-declare function dispatchEvent(event: unknown): boolean;
-declare const PopStateEvent: new (type: string, init?: { state?: unknown }) => unknown;
-
-async function signIn(page: Page, webUrl: string): Promise<void> {
-  await page.goto(webUrl);
-  await page.waitForURL((url) => url.pathname === '/login', WAIT);
-  await page.getByTestId('login-email').fill(SAMPLE_CREDENTIALS.email);
-  await page.getByTestId('login-password').fill(SAMPLE_CREDENTIALS.password);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/inicio', WAIT);
-  await page.getByTestId('nav-item-/inicio').waitFor(WAIT);
-}
-
-/** Pushes a location inside the running app: one typed into the address bar starts it over. */
-async function pushInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((path) => {
-    history.pushState(null, '', path);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, location);
-}
-
 /** Signed in, on the ended live's monitor, through its menu to the history. */
 async function openHistory(ctx: E2EContext, options: { dark?: boolean } = {}): Promise<Page> {
   const page = await ctx.newPage();
   if (options.dark) await page.emulateMedia({ colorScheme: 'dark' });
   await signIn(page, ctx.webUrl);
-  await pushInApp(page, `/live/${USERNAME}`);
+  await pushLocation(page, Locations.liveMonitor(USERNAME));
   // The menu opens once the monitor has settled on the summary: a click before that is lost.
   await page.getByText('Live terminado').waitFor(WAIT);
   await page.waitForTimeout(300);
@@ -52,7 +29,7 @@ async function openHistory(ctx: E2EContext, options: { dark?: boolean } = {}): P
   await page.getByTestId('live-menu-sessions').waitFor({ state: 'visible', ...WAIT });
   await page.waitForTimeout(300);
   await page.getByTestId('live-menu-sessions').click(WAIT);
-  await page.waitForURL((url) => url.pathname === `/live/${USERNAME}/sessions`, WAIT);
+  await waitForPath(page, `/live/${USERNAME}/sessions`);
   assert.equal(new URL(page.url()).searchParams.get('liveId'), LIVE_ID);
   await page.getByText('Historial de sesiones').waitFor(WAIT);
   await card(page, ENDED).waitFor(WAIT);
@@ -66,21 +43,13 @@ function sessionRequests(backend: FakeBackend, from: number): RecordedRequest[] 
   return backend.requests.slice(from).filter((r) => r.path.startsWith(`/api/v1/lives/${LIVE_ID}/sessions`));
 }
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + WAIT.timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-/** Lets the screen settle (spinners gone, fonts drawn) before a screenshot. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
+/** Lets the screen settle (entrance over, spinners gone) before a screenshot. */
+async function settle(page: Page, testId: string): Promise<void> {
+  await waitForStill(page, testId);
+  await page.waitForTimeout(200);
 }
 
 e2eTest('sessions: the monitor menu opens the history with its cards', async (ctx) => {
-  fakeSessions(ctx.backend).reset();
   const page = await openHistory(ctx);
   const ended = card(page, ENDED);
   for (const text of [
@@ -101,66 +70,60 @@ e2eTest('sessions: the monitor menu opens the history with its cards', async (ct
   }
   // A running session has no duration.
   assert.equal(await active.getByText(/^-?\d+(s|m|h \d+m)$/).count(), 0);
-  await settle(page);
+  await settle(page, 'sessions-page');
   await ctx.screenshot(page, 'sessions-light');
 
   const dark = await openHistory(ctx, { dark: true });
-  await settle(dark);
+  await settle(dark, 'sessions-page');
   await ctx.screenshot(dark, 'sessions-dark');
 });
 
 e2eTest('sessions: a rename sends the trimmed name; a refused one keeps the old name', async (ctx) => {
   const { backend } = ctx;
-  fakeSessions(backend).reset();
-  try {
-    const page = await openHistory(ctx);
-    const from = backend.requests.length;
-    await card(page, ENDED).getByTestId('session-card-rename').click();
-    const field = page.getByTestId('rename-field');
-    await field.waitFor(WAIT);
-    assert.equal(await field.inputValue(), ENDED_NAME);
-    await field.fill('   Cierre de temporada  ');
-    await settle(page);
-    await ctx.screenshot(page, 'sessions-rename-dialog');
-    await page.getByText('Guardar', { exact: true }).click();
-    await card(page, ENDED).getByText('Cierre de temporada', { exact: true }).waitFor(WAIT);
-    const patches = sessionRequests(backend, from).filter((r) => r.method === 'PATCH');
-    assert.deepEqual(
-      patches.map((r) => [r.path, r.body]),
-      [[`/api/v1/lives/${LIVE_ID}/sessions/${ENDED}`, { name: 'Cierre de temporada' }]],
-    );
+  const page = await openHistory(ctx);
+  const from = backend.requests.length;
+  await card(page, ENDED).getByTestId('session-card-rename').click();
+  const field = page.getByTestId('rename-field');
+  await field.waitFor(WAIT);
+  assert.equal(await field.inputValue(), ENDED_NAME);
+  await field.fill('   Cierre de temporada  ');
+  await settle(page, 'rename-dialog');
+  await ctx.screenshot(page, 'sessions-rename-dialog');
+  await page.getByText('Guardar', { exact: true }).click();
+  await card(page, ENDED).getByText('Cierre de temporada', { exact: true }).waitFor(WAIT);
+  const patches = sessionRequests(backend, from).filter((r) => r.method === 'PATCH');
+  assert.deepEqual(
+    patches.map((r) => [r.path, r.body]),
+    [[`/api/v1/lives/${LIVE_ID}/sessions/${ENDED}`, { name: 'Cierre de temporada' }]],
+  );
 
-    backend.addFault({
-      method: 'PATCH',
-      pathPrefix: `/api/v1/lives/${LIVE_ID}/sessions/`,
-      status: 500,
-      count: 1,
-    });
-    await card(page, ENDED).getByTestId('session-card-rename').click();
-    await page.getByTestId('rename-field').fill('No se guarda');
-    await page.getByText('Guardar', { exact: true }).click();
-    await until(
-      () => sessionRequests(backend, from).filter((r) => r.method === 'PATCH').length === 2,
-      'the second rename',
-    );
-    await page.getByTestId('session-card-renaming').waitFor({ state: 'detached', ...WAIT });
-    await card(page, ENDED).getByText('Cierre de temporada', { exact: true }).waitFor(WAIT);
-    assert.equal(await page.getByText('No se guarda').count(), 0);
-  } finally {
-    fakeSessions(backend).reset();
-  }
+  backend.addFault({
+    method: 'PATCH',
+    pathPrefix: `/api/v1/lives/${LIVE_ID}/sessions/`,
+    status: 500,
+    count: 1,
+  });
+  await card(page, ENDED).getByTestId('session-card-rename').click();
+  await page.getByTestId('rename-field').fill('No se guarda');
+  await page.getByText('Guardar', { exact: true }).click();
+  await until(
+    () => sessionRequests(backend, from).filter((r) => r.method === 'PATCH').length === 2,
+    'the second rename',
+  );
+  await page.getByTestId('session-card-renaming').waitFor({ state: 'detached', ...WAIT });
+  await card(page, ENDED).getByText('Cierre de temporada', { exact: true }).waitFor(WAIT);
+  assert.equal(await page.getByText('No se guarda').count(), 0);
 });
 
 e2eTest('sessions: a session’s comments in time order and by viewer', async (ctx) => {
   const { backend } = ctx;
-  fakeSessions(backend).reset();
   const page = await openHistory(ctx);
   await card(page, ENDED).click();
-  await page.waitForURL((url) => url.pathname === `/live/${USERNAME}/sessions/${ENDED}`, WAIT);
+  await waitForPath(page, `/live/${USERNAME}/sessions/${ENDED}`);
   await page.getByTestId('history-app-bar-title').getByText(ENDED_NAME).waitFor(WAIT);
   await page.getByText('¿Tenés el vestido azul en talle M?').waitFor(WAIT);
   assert.ok((await page.getByText('LEAD', { exact: true }).count()) >= 3);
-  await settle(page);
+  await settle(page, 'session-comments-page');
   await ctx.screenshot(page, 'session-comments-light');
 
   const from = backend.requests.length;
@@ -170,7 +133,7 @@ e2eTest('sessions: a session’s comments in time order and by viewer', async (c
   await page.getByText('@juanpe22').waitFor(WAIT);
   await sofi.getByTestId('viewer-card-head').click();
   await sofi.getByText('Quiero la campera negra, ¿cómo pago?').waitFor(WAIT);
-  await settle(page);
+  await settle(page, 'session-comments-page');
   await ctx.screenshot(page, 'session-comments-by-user-light');
 
   await sofi.getByTestId('viewer-card-head').click();
@@ -192,16 +155,15 @@ e2eTest('sessions: a session’s comments in time order and by viewer', async (c
 });
 
 e2eTest('sessions: the comments in dark', async (ctx) => {
-  fakeSessions(ctx.backend).reset();
   const page = await openHistory(ctx, { dark: true });
   await card(page, ENDED).click();
   await page.getByText('¿Tenés el vestido azul en talle M?').waitFor(WAIT);
-  await settle(page);
+  await settle(page, 'session-comments-page');
   await ctx.screenshot(page, 'session-comments-dark');
   await page.getByText('Por usuario', { exact: true }).click();
   const sofi = page.getByTestId('viewer-card-sofi.style');
   await sofi.getByTestId('viewer-card-head').click();
   await sofi.getByText('Quiero la campera negra, ¿cómo pago?').waitFor(WAIT);
-  await settle(page);
+  await settle(page, 'session-comments-page');
   await ctx.screenshot(page, 'session-comments-by-user-dark');
 });

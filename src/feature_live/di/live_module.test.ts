@@ -5,22 +5,19 @@ import { GetIt, type Token } from '../../core/di';
 import type { Closable } from '../../core/bloc';
 import { HttpClientToken } from '../../core/di/injection';
 import { RelayForegroundService } from '../data/services/relay_foreground_service';
-import { FakeTaskRunner, flush } from '../data/services/relay_foreground_test_kit';
+import { FakeTaskRunner, flush } from '../test_support/relay_foreground_test_kit';
+import { RelayConnectServiceToken } from '../data/services/relay_connect_service_token';
 import {
   LiveRelayActive,
+  LiveRelayBlocToken,
   LiveRelayIdle,
   LiveRelayStartRequested,
-} from '../presentation/bloc/live_relay_bloc';
-import { LiveViewerBloc } from '../presentation/bloc/live_viewer_bloc';
+} from '../presentation/monitor/live_relay_bloc';
+import { LiveViewerBloc, LiveViewerBlocToken } from '../presentation/monitor/live_viewer_bloc';
+import { configureLiveModule } from './live_module';
 import { LiveSessionRepository } from '../domain/repositories/live_session_repository';
 import { SessionCommentsBlocToken } from '../presentation/history/session_comments_bloc';
 import { SessionHistoryBlocToken } from '../presentation/history/session_history_bloc';
-import {
-  configureLiveModule,
-  LiveRelayBlocToken,
-  LiveViewerBlocToken,
-  RelayConnectServiceToken,
-} from './live_module';
 
 let locator: GetIt;
 

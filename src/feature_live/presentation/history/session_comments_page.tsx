@@ -23,9 +23,9 @@ import {
   type UserCommentGroup,
 } from '../../domain/models/session_comment';
 import { formatClock } from '../../util/live_format';
-import { liveAvatarInitial } from '../widgets/live_avatar';
-import { LiveErrorView } from '../widgets/live_error_view';
-import type { LiveIconName } from '../widgets/live_style';
+import { liveAvatarInitial } from '../shared/live_avatar';
+import { LiveErrorView } from '../shared/live_error_view';
+import type { LiveIconName } from '../shared/live_style';
 import { HistoryAppBar } from './history_app_bar';
 import {
   SessionCommentsBlocToken,

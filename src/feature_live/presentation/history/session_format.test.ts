@@ -1,5 +1,5 @@
 import { LiveSession } from '../../domain/models/live_session';
-import { liveAvatarInitial } from '../widgets/live_avatar';
+import { liveAvatarInitial } from '../shared/live_avatar';
 import {
   commentCountLabel,
   formatSessionDateTime,

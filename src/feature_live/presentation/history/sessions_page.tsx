@@ -10,10 +10,10 @@ import { Locations } from '../../../core/navigation/locations';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import type { LiveSession } from '../../domain/models/live_session';
-import { ListSkeleton } from '../widgets/list_skeleton';
-import { LiveEmptyView } from '../widgets/live_empty_view';
-import { LiveErrorView } from '../widgets/live_error_view';
-import type { LiveIconName } from '../widgets/live_style';
+import { ListSkeleton } from '../shared/list_skeleton';
+import { LiveEmptyView } from '../shared/live_empty_view';
+import { LiveErrorView } from '../shared/live_error_view';
+import type { LiveIconName } from '../shared/live_style';
 import { HistoryAppBar } from './history_app_bar';
 import {
   SessionHistoryBlocToken,
