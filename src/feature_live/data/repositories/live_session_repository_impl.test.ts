@@ -56,6 +56,17 @@ describe('getSessions', () => {
     expect(failureOf(await repo.getSessions('live-1'))).toBeInstanceOf(ServerFailure);
   });
 
+  test.each<[unknown, string]>([
+    [{ sessions: [] }, 'sesiones debe ser una lista'],
+    [[{ id: 1 }, 'x'], 'la sesión debe ser un objeto'],
+    [[{ total_likes: '3' }], 'total_likes debe ser un número'],
+  ])('a wrong shape reads as the seller sees it: %j', async (body, detail) => {
+    fakeSessions(kit.backend).sessionsBody.set('live-1', body);
+    expect(failureOf(await repo.getSessions('live-1'))).toEqual(
+      new ServerFailure(`Respuesta inesperada del servidor: ${detail}`),
+    );
+  });
+
   test.each([[''], ['.'], ['..']])('a live id of %p fails without a request', async (liveId) => {
     expect(failureOf(await repo.getSessions(liveId))).toBeInstanceOf(NotFoundFailure);
     expect(kit.backend.requests).toHaveLength(0);

@@ -13,7 +13,7 @@ import type { LiveSessionRepository } from '../../domain/repositories/live_sessi
 const COMMENTS_PAGE = 500;
 
 function listOf<T>(data: unknown, what: string, read: (item: unknown) => T): T[] {
-  if (!Array.isArray(data)) throw new JsonReadError(`${what}: expected a list`);
+  if (!Array.isArray(data)) throw JsonReadError.wrongKind(what, 'una lista');
   return data.map(read);
 }
 
@@ -23,7 +23,7 @@ export class LiveSessionRepositoryImpl implements LiveSessionRepository {
   getSessions(liveId: string): Promise<Either<Failure, LiveSession[]>> {
     return guardedRequest(async () => {
       const { data } = await this.client.get<unknown>(apiPath`/api/v1/lives/${liveId}/sessions`);
-      return listOf(data, 'sessions', (item) => LiveSession.fromJson(item));
+      return listOf(data, 'sesiones', (item) => LiveSession.fromJson(item));
     });
   }
 
@@ -54,7 +54,7 @@ export class LiveSessionRepositoryImpl implements LiveSessionRepository {
         apiPath`/api/v1/lives/${liveId}/sessions/${sessionId}/comments`,
         { params },
       );
-      return listOf(data, 'comments', (item) => SessionComment.fromJson(item));
+      return listOf(data, 'comentarios', (item) => SessionComment.fromJson(item));
     });
   }
 
@@ -63,7 +63,7 @@ export class LiveSessionRepositoryImpl implements LiveSessionRepository {
       const { data } = await this.client.get<unknown>(
         apiPath`/api/v1/lives/${liveId}/sessions/${sessionId}/comments/by-user`,
       );
-      return listOf(data, 'viewers', (item) => UserCommentGroup.fromJson(item));
+      return listOf(data, 'participantes', (item) => UserCommentGroup.fromJson(item));
     });
   }
 }

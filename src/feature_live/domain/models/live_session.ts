@@ -55,7 +55,7 @@ export class LiveSession {
 
   /** Throws when `json` is not an object, a counter is not a number or `name` is not text. */
   static fromJson(json: unknown): LiveSession {
-    const obj: JsonObject = asObject(json, 'session');
+    const obj: JsonObject = asObject(json, 'la sesión');
     return new LiveSession({
       id: readTextForm(obj, 'id', ''),
       liveEventId: readTextForm(obj, 'live_event_id', ''),

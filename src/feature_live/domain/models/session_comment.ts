@@ -18,7 +18,7 @@ export class SessionComment {
 
   /** Throws when `json` is not an object or the nickname or picture is neither text nor null. */
   static fromJson(json: unknown): SessionComment {
-    const obj = asObject(json, 'comment');
+    const obj = asObject(json, 'el comentario');
     return new SessionComment(
       readTextForm(obj, 'tiktok_unique_id', ''),
       readOptString(obj, 'tiktok_nickname'),
@@ -49,7 +49,7 @@ export class UserCommentGroup {
   ) {}
 
   static fromJson(json: unknown): UserCommentGroup {
-    const obj = asObject(json, 'viewer');
+    const obj = asObject(json, 'el participante');
     const list = obj.comments;
     const comments = Array.isArray(list) ? list.filter(isObject).map((c) => SessionComment.fromJson(c)) : [];
     const flag = obj.is_lead ?? obj.has_lead;
