@@ -76,6 +76,9 @@ e2eTest('sessions: the monitor menu opens the history with its cards', async (ct
   const dark = await openHistory(ctx, { dark: true });
   await settle(dark, 'sessions-page');
   await ctx.screenshot(dark, 'sessions-dark');
+  await card(dark, ENDED).getByTestId('session-card-rename').click();
+  await settle(dark, 'rename-dialog');
+  await ctx.screenshot(dark, 'sessions-rename-dialog-dark');
 });
 
 e2eTest('sessions: a rename sends the trimmed name; a refused one keeps the old name', async (ctx) => {
