@@ -1,3 +1,4 @@
+import { InMemorySystemNavigationBar } from '../core/platform/system_navigation_bar';
 import { AuthBloc, AuthBlocToken } from '../core/auth/auth_bloc';
 import { getIt } from '../core/di';
 import { InMemoryConfigAsset } from '../core/platform/config_asset';
@@ -16,7 +17,9 @@ import {
   type PushMessageHandler,
   type PushPermissionStatus,
 } from '../core/platform/push_messaging';
+import { InMemoryClipboard } from '../core/platform/clipboard';
 import { InMemoryHaptics } from '../core/platform/haptics';
+import { InMemoryShareSheet } from '../core/platform/share_sheet';
 import { InMemoryUrlLauncher } from '../core/platform/url_launcher';
 import { InMemoryImagePicker } from '../core/platform/image_picker';
 import { InMemorySecureStore } from '../core/platform/secure_store';
@@ -87,6 +90,9 @@ function adapters(envText: string | null = 'API_BASE_URL=http://127.0.0.1:9\n') 
     haptics: new InMemoryHaptics(),
     urlLauncher: new InMemoryUrlLauncher(),
     imagePicker: new InMemoryImagePicker(),
+    clipboard: new InMemoryClipboard(),
+    shareSheet: new InMemoryShareSheet(),
+    systemNavigationBar: new InMemorySystemNavigationBar(),
   } satisfies StartupAdapters;
   return value;
 }
@@ -123,6 +129,9 @@ test('start-up runs its steps in order and hands back the opened preference stor
     'register Haptics',
     'register UrlLauncher',
     'register ImagePicker',
+    'register Clipboard',
+    'register ShareSheet',
+    'register SystemNavigationBar',
     'commerce module',
     'live module',
     'chat module',
