@@ -14,7 +14,6 @@ import { FakeOrderRepository } from '../../../feature_commerce/test_support/fake
 import { anOrder } from '../../../feature_commerce/test_support/order_fixtures';
 import { DashboardCubit, DashboardLoaded, DashboardLoading, type DashboardState } from './dashboard_cubit';
 
-// The dashboard reads only the product list.
 class FakeProducts implements Pick<ProductRepository, 'getProducts'> {
   readonly queries: GetProductsQuery[] = [];
   constructor(private readonly answer: Either<Failure, ProductModel[]>) {}
@@ -35,7 +34,7 @@ function setUp(
 ) {
   const orderRepository = new FakeOrderRepository().answer(pending, recent);
   const productRepository = new FakeProducts(productAnswer);
-  const cubit = new DashboardCubit(orderRepository, productRepository as unknown as ProductRepository);
+  const cubit = new DashboardCubit(orderRepository, productRepository);
   const states: DashboardState[] = [];
   cubit.stream.listen((s) => states.push(s));
   return { cubit, states, orderRepository, productRepository };
@@ -63,10 +62,7 @@ describe('DashboardCubit.load', () => {
 
   test('the requests never overlap: the second waits for the first', async () => {
     const orderRepository = new FakeOrderRepository();
-    const cubit = new DashboardCubit(
-      orderRepository,
-      new FakeProducts(products(0)) as unknown as ProductRepository,
-    );
+    const cubit = new DashboardCubit(orderRepository, new FakeProducts(products(0)));
     const done = cubit.load();
     await Promise.resolve();
     expect(orderRepository.waitingCalls).toHaveLength(1);

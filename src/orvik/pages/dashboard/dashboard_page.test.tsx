@@ -21,9 +21,9 @@ import { DashboardPage, LINK_COPIED_TEXT, type DashboardServices } from './dashb
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-const products = {
+const products: Pick<ProductRepository, 'getProducts'> = {
   getProducts: async () => right([{}, {}, {}, {}] as ProductModel[]),
-} as unknown as ProductRepository;
+};
 
 const RECENT = [
   anOrder({
