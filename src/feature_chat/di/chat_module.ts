@@ -28,5 +28,8 @@ export function configureChatModule(locator: GetIt): void {
     () => new ChatInboxBloc(locator.get(ChatRepository), storedToken),
     (bloc) => bloc.reset(),
   );
-  locator.registerFactory(ChatThreadBlocToken, () => new ChatThreadBloc(locator.get(ChatRepository), storedToken));
+  locator.registerFactory(
+    ChatThreadBlocToken,
+    () => new ChatThreadBloc(locator.get(ChatRepository), storedToken),
+  );
 }

@@ -70,7 +70,9 @@ export class ConversationsWsService {
     // Without a token there is nobody to connect for: idle until disposed.
     if (this.disposed || token === null || token === undefined) return;
     try {
-      const socket = this.openSocket(conversationsSocketUrl(this.params.wsBaseUrl, this.params.conversationId));
+      const socket = this.openSocket(
+        conversationsSocketUrl(this.params.wsBaseUrl, this.params.conversationId),
+      );
       this.socket = socket;
       const auth = JSON.stringify({ type: 'auth', token });
       socket.onopen = () => this.write(socket, auth);

@@ -2,12 +2,7 @@ import { Bloc, type Emitter } from '../../../core/bloc';
 import { createToken } from '../../../core/di';
 import { FailureX } from '../../../core/error/failure';
 import { Freshness } from '../../../core/utils/freshness';
-import {
-  readOptBool,
-  readOptInt,
-  readOptString,
-  type JsonObject,
-} from '../../../core/utils/json';
+import { readOptBool, readOptInt, readOptString, type JsonObject } from '../../../core/utils/json';
 import {
   ConversationsWsService,
   type ChatSocketFactory,
@@ -145,7 +140,8 @@ function localIsoNow(): string {
 /** A conversation as a socket event's `data` changes it (decided by its keys). */
 export function patchConversation(conversation: Conversation, data: JsonObject): Conversation {
   if ('last_message_preview' in data || 'direction' in data) {
-    const direction = data.direction === undefined || data.direction === null ? 'outbound' : jsonText(data.direction);
+    const direction =
+      data.direction === undefined || data.direction === null ? 'outbound' : jsonText(data.direction);
     const createdAt = readOptString(data, 'created_at');
     const previewValue = data.last_message_preview ?? data.content;
     const preview = previewValue === undefined || previewValue === null ? '' : jsonText(previewValue);
@@ -310,7 +306,9 @@ export class ChatInboxBloc extends Bloc<ChatInboxEvent, ChatInboxState> {
     const conversationId = readOptString(event, 'conversation_id');
     const rawData = event.data;
     const data: JsonObject =
-      typeof rawData === 'object' && rawData !== null && !Array.isArray(rawData) ? (rawData as JsonObject) : {};
+      typeof rawData === 'object' && rawData !== null && !Array.isArray(rawData)
+        ? (rawData as JsonObject)
+        : {};
     if (type === 'conversation_created') {
       this.add(new ChatInboxRefreshed());
       return;

@@ -50,5 +50,5 @@ export function formatMessageTime(t: Date | null | undefined): string {
 export function avatarLetter(name: string): string {
   const rest = name.replace('@', '').trim();
   if (rest === '') return '?';
-  return (String.fromCodePoint(rest.codePointAt(0) ?? 63)).toUpperCase();
+  return String.fromCodePoint(rest.codePointAt(0) ?? 63).toUpperCase();
 }

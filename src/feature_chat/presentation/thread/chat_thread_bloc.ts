@@ -184,7 +184,9 @@ export class ChatThreadBloc extends Bloc<ChatThreadEvent, ChatThreadState> {
     const type = readOptString(event, 'type');
     const rawData = event.data;
     const data: JsonObject =
-      typeof rawData === 'object' && rawData !== null && !Array.isArray(rawData) ? (rawData as JsonObject) : {};
+      typeof rawData === 'object' && rawData !== null && !Array.isArray(rawData)
+        ? (rawData as JsonObject)
+        : {};
     switch (type) {
       case 'message_created': {
         const message = ChatMessage.fromWsPayload(data);
@@ -197,7 +199,10 @@ export class ChatThreadBloc extends Bloc<ChatThreadEvent, ChatThreadState> {
         if (id === '') return;
         const messages = state.messages.map((m) =>
           m.id === id
-            ? m.copyWith({ status: readOptString(data, 'status'), errorMessage: readOptString(data, 'error_message') })
+            ? m.copyWith({
+                status: readOptString(data, 'status'),
+                errorMessage: readOptString(data, 'error_message'),
+              })
             : m,
         );
         emit(state.copyWith({ messages }));
