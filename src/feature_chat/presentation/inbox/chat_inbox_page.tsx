@@ -23,7 +23,7 @@ import type { Conversation } from '../../domain/models/conversation';
 import { ChatAvatar } from '../shared/chat_avatar';
 import { formatInboxTime } from '../shared/chat_format';
 import { chatSessionOf, type ChatSession } from '../shared/chat_session';
-import { ChatColors, headerGradient } from '../shared/chat_style';
+import { chatBlue, headerGradient } from '../shared/chat_style';
 import {
   ChatInboxBlocToken,
   ChatInboxConversationRead,
@@ -288,12 +288,13 @@ function ConversationTile({
 }
 
 function Badges({ conversation }: { conversation: Conversation }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.badges} testID={`chat-badges-${conversation.id}`}>
       {conversation.isEscalated ? (
         <MiniChip label="Escalado" color={AppColors.red} icon="alert-circle-outline" />
       ) : null}
-      {conversation.aiEnabled ? <MiniChip label="IA" color={ChatColors.blue} icon="creation" /> : null}
+      {conversation.aiEnabled ? <MiniChip label="IA" color={chatBlue(theme.dark)} icon="creation" /> : null}
     </View>
   );
 }

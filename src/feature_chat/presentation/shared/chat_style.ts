@@ -5,8 +5,15 @@ import { AppColors } from '../../../ui_kit/theme/app_theme';
 /** The chat screens' colours beyond the brand palette. */
 export const ChatColors = {
   blue: '#1A5D94',
+  // The same blue lifted for dark surfaces, where the brand one cannot be read.
+  blueOnDark: '#6AA7DF',
   noteAmber: '#F59E0B',
 } as const;
+
+/** The AI and read-tick blue for the theme's surfaces. */
+export function chatBlue(dark: boolean): string {
+  return dark ? ChatColors.blueOnDark : ChatColors.blue;
+}
 
 /** A top-left to bottom-right gradient: drawn natively on Android, as CSS in the browser build. */
 export function diagonalGradient(from: string, to: string): ViewStyle {

@@ -24,7 +24,7 @@ import { isConversation, type Conversation } from '../../domain/models/conversat
 import { ChatAvatar } from '../shared/chat_avatar';
 import { formatDaySeparator, formatMessageTime } from '../shared/chat_format';
 import { chatSessionOf, type ChatSession } from '../shared/chat_session';
-import { ChatColors, headerGradient, sendGradient } from '../shared/chat_style';
+import { chatBlue, ChatColors, headerGradient, sendGradient } from '../shared/chat_style';
 import {
   ChatThreadBlocToken,
   ChatThreadError,
@@ -279,6 +279,7 @@ function Bubble({ message }: { message: ChatMessage }) {
   const outbound = message.isOutbound;
   const muted = theme.colors.onSurfaceVariant;
   const doubleTick = message.status === 'read' || message.status === 'delivered';
+  const blue = chatBlue(theme.dark);
   return (
     <View style={[styles.bubbleRow, { justifyContent: outbound ? 'flex-end' : 'flex-start' }]}>
       <View
@@ -296,8 +297,8 @@ function Bubble({ message }: { message: ChatMessage }) {
       >
         {outbound && message.isFromAi ? (
           <View style={styles.aiRow}>
-            <MaterialCommunityIcons name="creation" size={12} color={ChatColors.blue} />
-            <Text style={styles.aiLabel}>Agente IA</Text>
+            <MaterialCommunityIcons name="creation" size={12} color={blue} />
+            <Text style={[styles.aiLabel, { color: blue }]}>Agente IA</Text>
           </View>
         ) : null}
         <Text style={[styles.content, { color: theme.colors.onSurface }]}>{message.content}</Text>
@@ -309,7 +310,7 @@ function Bubble({ message }: { message: ChatMessage }) {
               accessibilityLabel={`${doubleTick ? 'double' : 'single'}-${message.status === 'read' ? 'read' : 'plain'}`}
               name={doubleTick ? 'check-all' : 'check'}
               size={13}
-              color={message.status === 'read' ? ChatColors.blue : muted}
+              color={message.status === 'read' ? blue : muted}
             />
           ) : null}
         </View>
@@ -437,7 +438,7 @@ const styles = StyleSheet.create({
   bubbleRow: { flexDirection: 'row', marginVertical: 3 },
   bubble: { borderRadius: 16, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 8 },
   aiRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 3 },
-  aiLabel: { color: ChatColors.blue, fontSize: 10.5, fontWeight: '700' },
+  aiLabel: { fontSize: 10.5, fontWeight: '700' },
   content: { fontSize: 14, lineHeight: 14 * 1.35 },
   metaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 3, marginTop: 3 },
   metaTime: { fontSize: 10 },
