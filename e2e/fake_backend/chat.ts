@@ -11,7 +11,6 @@
 // socket closes with 4001; then "auth_success". The app answers "ping" with "pong".
 //
 // Control API (all JSON):
-//   POST /__control/chat/reset                          sample conversations again, sockets kept
 //   POST /__control/chat/push      {event?: object, text?: string, conversationId?, inbox?: boolean}
 //        an event or a raw frame to the thread sockets of conversationId and, unless inbox is
 //        false, to the inbox sockets of its store (every open socket when no id is given)
@@ -23,6 +22,8 @@
 //   GET  /__control/chat/state     connections (path, authenticated user, open, close code, the
 //                                  frames received with the auth token masked) and conversations
 //
+// A reset (see server.ts) brings the sample conversations back and forgets the connections.
+//
 // Sample data, timed from the moment of install or reset: the sample seller's store holds an
 // unread conversation assigned to the seller with a two-day thread (a note, an AI answer,
 // delivered and read ticks), a read AI one, an escalated one, a phone-only one and an older
@@ -31,7 +32,7 @@ import type { IncomingMessage } from 'node:http';
 
 import type { WebSocket } from 'ws';
 
-import { fakeAuth, SAMPLE_SELLER, type FakeUser } from './auth';
+import { authedRoute, fakeAuth, SAMPLE_SELLER, type FakeUser } from './auth';
 import type { FakeBackend, FakeRequest, FakeResponse } from './server';
 
 const AUTH_FAILED = 4001;
@@ -368,34 +369,6 @@ function readAuthToken(text: string): string | null {
   }
 }
 
-/**
- * Who an access token belongs to. The auth module keeps its signing key to itself, so the tokens
- * it issues are remembered here as they are made; expiry is read from the token.
- */
-function accessTokenChecker(backend: FakeBackend): (token: string) => FakeUser | null {
-  const auth = fakeAuth(backend);
-  const issued = new Map<string, string>();
-  const issue = auth.issueAccessToken;
-  auth.issueAccessToken = (userId, ttlSeconds) => {
-    const token = issue(userId, ttlSeconds);
-    issued.set(token, userId);
-    return token;
-  };
-  return (token) => {
-    const userId = issued.get(token);
-    const user = userId === undefined ? undefined : auth.users.get(userId);
-    if (user === undefined) return null;
-    try {
-      const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as {
-        exp?: unknown;
-      };
-      return typeof claims.exp === 'number' && claims.exp * 1000 > Date.now() ? user : null;
-    } catch {
-      return null;
-    }
-  };
-}
-
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const bodyOf = (req: FakeRequest): Record<string, unknown> => (isObject(req.body) ? req.body : {});
@@ -409,10 +382,15 @@ function intParam(query: URLSearchParams, key: string, fallback: number): number
   return query.has(key) && Number.isInteger(n) && n >= 0 ? n : fallback;
 }
 
-export function installChat(backend: FakeBackend): void {
-  const userOfToken = accessTokenChecker(backend);
+/** Reads the auth module's users: the second seller joins them. */
+export const installAfter = ['auth'];
+
+export function installArea(backend: FakeBackend): void {
   const auth = fakeAuth(backend);
-  auth.users.set(SECOND_SELLER.id, { ...SECOND_SELLER, roles: [...SECOND_SELLER.roles] });
+  const userOfToken = (token: string) => auth.userOfToken(token);
+  const addSecondSeller = () =>
+    auth.users.set(SECOND_SELLER.id, { ...SECOND_SELLER, roles: [...SECOND_SELLER.roles] });
+  addSecondSeller();
 
   const connections: FakeChatConnection[] = [];
   const state: FakeChat = {
@@ -434,6 +412,13 @@ export function installChat(backend: FakeBackend): void {
     },
   };
   states.set(backend, state);
+  // Runs after the auth module's own reset, which brings back the sample seller alone.
+  backend.onReset(() => {
+    addSecondSeller();
+    state.reset();
+    for (const c of connections) if (c.open) c.socket.terminate();
+    connections.length = 0;
+  });
 
   const addMessage = (c: FakeConversation, m: FakeChatMessage) => {
     c.messages.push(m);
@@ -442,14 +427,8 @@ export function installChat(backend: FakeBackend): void {
     state.push(createdEvent(m), c.id);
   };
 
-  /** The signed-in seller and the store they name, or the answer that refuses them. */
-  const sellerStore = (req: FakeRequest): { storeId: string } | { refused: FakeResponse } => {
-    const header = req.headers.authorization;
-    const user =
-      typeof header === 'string' && header.startsWith('Bearer ')
-        ? userOfToken(header.slice('Bearer '.length))
-        : null;
-    if (user === null) return { refused: { status: 401, body: { detail: 'Token inválido o expirado' } } };
+  /** The store the signed-in seller names in `X-Store-Id`: their own, or the answer that refuses it. */
+  const sellerStore = (req: FakeRequest, user: FakeUser): { storeId: string } | { refused: FakeResponse } => {
     const storeId = req.headers['x-store-id'];
     if (typeof storeId !== 'string' || storeId === '') {
       return { refused: { status: 400, body: { detail: 'X-Store-Id header is required' } } };
@@ -460,15 +439,16 @@ export function installChat(backend: FakeBackend): void {
 
   const ownConversation = (
     req: FakeRequest,
+    user: FakeUser,
   ): { conversation: FakeConversation } | { refused: FakeResponse } => {
-    const seller = sellerStore(req);
+    const seller = sellerStore(req, user);
     if ('refused' in seller) return seller;
     const found = state.conversations.find((c) => c.id === req.params.id && c.store_id === seller.storeId);
     return found ? { conversation: found } : { refused: notFound };
   };
 
-  backend.route('GET', '/api/v1/conversations/', (req) => {
-    const seller = sellerStore(req);
+  authedRoute(backend, 'GET', '/api/v1/conversations/', (req, user) => {
+    const seller = sellerStore(req, user);
     if ('refused' in seller) return seller.refused;
     const limit = intParam(req.query, 'limit', 50);
     const offset = intParam(req.query, 'offset', 0);
@@ -480,8 +460,8 @@ export function installChat(backend: FakeBackend): void {
     return { body: list };
   });
 
-  backend.route('GET', '/api/v1/conversations/:id', (req) => {
-    const own = ownConversation(req);
+  authedRoute(backend, 'GET', '/api/v1/conversations/:id', (req, user) => {
+    const own = ownConversation(req, user);
     if ('refused' in own) return own.refused;
     const include = req.query.get('include_messages') === 'true';
     const limit = intParam(req.query, 'message_limit', 30);
@@ -489,8 +469,8 @@ export function installChat(backend: FakeBackend): void {
     return { body: conversationJson(c, include ? c.messages.slice(-limit) : []) };
   });
 
-  backend.route('GET', '/api/v1/conversations/:id/messages', (req) => {
-    const own = ownConversation(req);
+  authedRoute(backend, 'GET', '/api/v1/conversations/:id/messages', (req, user) => {
+    const own = ownConversation(req, user);
     if ('refused' in own) return own.refused;
     const limit = intParam(req.query, 'limit', 50);
     const offset = intParam(req.query, 'offset', 0);
@@ -498,8 +478,8 @@ export function installChat(backend: FakeBackend): void {
   });
 
   let sent = 0;
-  backend.route('POST', '/api/v1/conversations/:id/send', (req) => {
-    const own = ownConversation(req);
+  authedRoute(backend, 'POST', '/api/v1/conversations/:id/send', (req, user) => {
+    const own = ownConversation(req, user);
     if ('refused' in own) return own.refused;
     const body = bodyOf(req);
     if (typeof body.content !== 'string' || body.content.trim() === '') {
@@ -558,11 +538,6 @@ export function installChat(backend: FakeBackend): void {
   };
   backend.ws('/ws/conversations', (socket, req) => onSocket(socket, req, null));
   backend.ws('/ws/conversations/:id', (socket, req, params) => onSocket(socket, req, params.id));
-
-  backend.route('POST', '/__control/chat/reset', () => {
-    state.reset();
-    return ok();
-  });
 
   backend.route('POST', '/__control/chat/push', (req) => {
     const body = bodyOf(req);

@@ -15,54 +15,37 @@ import { SAMPLE_SELLER } from '../fake_backend/auth';
 import { SAMPLE_CREDENTIALS } from '../fake_backend/sample';
 import type { FakeBackend } from '../fake_backend/server';
 import { e2eTest } from '../harness';
+import { fillCredentials, openShellTab, until, visibleBackground, WAIT, waitForPath } from '../steps';
 
-const WAIT = { timeout: 20_000 };
 const RED = 'rgb(220, 38, 38)';
 const BLUE = 'rgb(26, 93, 148)';
 const DARK_BACKGROUND = 'rgb(17, 24, 39)';
 const INBOX_PATH = '/ws/conversations';
 
 // The project compiles without DOM types; the little of the page that these checks touch.
-interface PageElement {
-  readonly parentElement: PageElement | null;
-  readonly value?: string;
+interface ChatElement {
   getAttribute(name: string): string | null;
 }
 declare const document: {
-  querySelector(selector: string): PageElement | null;
-  querySelectorAll(selector: string): ArrayLike<PageElement>;
+  querySelector(selector: string): ChatElement | null;
+  querySelectorAll(selector: string): ArrayLike<ChatElement>;
 };
-declare function getComputedStyle(el: PageElement): {
+declare function getComputedStyle(el: ChatElement): {
   readonly backgroundColor: string;
   readonly color: string;
   readonly fontWeight: string;
 };
 
-function visibleBackground(el: PageElement): string {
-  for (let node: PageElement | null = el; node !== null; node = node.parentElement) {
-    const color = getComputedStyle(node).backgroundColor;
-    if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
-  }
-  return '';
-}
-
-async function until(check: () => boolean, what: string, timeoutMs = WAIT.timeout): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const waitForPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path, WAIT);
-
-/** Signs in and answers the access token the backend gave. */
-async function signIn(page: Page, credentials: { email: string; password: string }): Promise<string> {
+/** Signs a seller in and answers the access token the backend gave. */
+async function signInAs(
+  page: Page,
+  webUrl: string,
+  credentials: { email: string; password: string },
+): Promise<string> {
+  if (page.url() === 'about:blank') await page.goto(webUrl);
   await waitForPath(page, '/login');
-  await page.getByTestId('login-email').fill(credentials.email);
-  await page.getByTestId('login-password').fill(credentials.password);
   const reply = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login') && r.status() === 200);
-  await page.getByTestId('login-submit').click();
+  await fillCredentials(page, credentials.email, credentials.password);
   const { access_token: token } = (await (await reply).json()) as { access_token: string };
   await waitForPath(page, '/inicio');
   await page.getByTestId('nav-item-/inicio').waitFor(WAIT);
@@ -70,8 +53,7 @@ async function signIn(page: Page, credentials: { email: string; password: string
 }
 
 async function openChat(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Chat' }).click();
-  await waitForPath(page, '/chat');
+  await openShellTab(page, 'Chat', '/chat');
   await page.getByTestId('chat-inbox-list').waitFor(WAIT);
 }
 
@@ -85,7 +67,7 @@ async function tileOrder(page: Page): Promise<string[]> {
 }
 
 const styleOf = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((el: PageElement) => {
+  page.getByTestId(testId).evaluate((el: ChatElement) => {
     const s = getComputedStyle(el);
     return { color: s.color, fontWeight: s.fontWeight };
   });
@@ -94,19 +76,12 @@ function inboxSockets(backend: FakeBackend, userId: string): FakeChatConnection[
   return fakeChat(backend).connections.filter((c) => c.path === INBOX_PATH && c.user?.id === userId);
 }
 
-async function freshChat(backend: FakeBackend, page: Page): Promise<void> {
-  fakeChat(backend).reset();
-  await page.goto('about:blank');
-}
-
 e2eTest(
   'chat inbox: activity order, unread marks, badges, tabs, store header, socket auth and ping',
   async (ctx) => {
     const { backend, webUrl, screenshot } = ctx;
     const page = await ctx.newPage();
-    await freshChat(backend, page);
-    await page.goto(webUrl);
-    const token = await signIn(page, SAMPLE_CREDENTIALS);
+    const token = await signInAs(page, webUrl, SAMPLE_CREDENTIALS);
     const seenBefore = backend.requests.length;
     await openChat(page);
 
@@ -156,9 +131,7 @@ e2eTest(
 e2eTest('chat inbox: a customer message lifts its conversation to the top, unread', async (ctx) => {
   const { backend, webUrl } = ctx;
   const page = await ctx.newPage();
-  await freshChat(backend, page);
-  await page.goto(webUrl);
-  await signIn(page, SAMPLE_CREDENTIALS);
+  await signInAs(page, webUrl, SAMPLE_CREDENTIALS);
   await openChat(page);
   await until(
     () => inboxSockets(backend, SAMPLE_SELLER.id).some((c) => c.open && c.user !== null),
@@ -180,9 +153,7 @@ e2eTest('chat inbox: a customer message lifts its conversation to the top, unrea
 e2eTest('chat thread: handed-over header, day chips, note, ticks; a reply, its update, back', async (ctx) => {
   const { backend, webUrl, screenshot } = ctx;
   const page = await ctx.newPage();
-  await freshChat(backend, page);
-  await page.goto(webUrl);
-  await signIn(page, SAMPLE_CREDENTIALS);
+  await signInAs(page, webUrl, SAMPLE_CREDENTIALS);
   await openChat(page);
 
   // The thread's requests wait a moment: the header comes from the inbox meanwhile.
@@ -264,9 +235,7 @@ e2eTest('chat thread: handed-over header, day chips, note, ticks; a reply, its u
 e2eTest('chat thread: a send answered 500 shows the red snack bar and gives the text back', async (ctx) => {
   const { backend, webUrl } = ctx;
   const page = await ctx.newPage();
-  await freshChat(backend, page);
-  await page.goto(webUrl);
-  await signIn(page, SAMPLE_CREDENTIALS);
+  await signInAs(page, webUrl, SAMPLE_CREDENTIALS);
   await openChat(page);
   await page.getByTestId('chat-tile-conv-102').click();
   await page.getByTestId('chat-bubble-msg-1022').waitFor(WAIT);
@@ -292,9 +261,7 @@ e2eTest(
   async (ctx) => {
     const { backend, webUrl } = ctx;
     const page = await ctx.newPage();
-    await freshChat(backend, page);
-    await page.goto(webUrl);
-    await signIn(page, SAMPLE_CREDENTIALS);
+    await signInAs(page, webUrl, SAMPLE_CREDENTIALS);
     await openChat(page);
     await until(() => inboxSockets(backend, SAMPLE_SELLER.id).some((c) => c.open), 'the first inbox socket');
 
@@ -307,7 +274,7 @@ e2eTest(
     );
 
     const listsBefore = backend.requestsTo('/api/v1/conversations/', 'GET').length;
-    await signIn(page, SECOND_SELLER_CREDENTIALS);
+    await signInAs(page, webUrl, SECOND_SELLER_CREDENTIALS);
     await openChat(page);
     await page.getByTestId('chat-tile-conv-201').waitFor(WAIT);
     assert.deepEqual(await tileOrder(page), ['conv-201']);
@@ -320,13 +287,10 @@ e2eTest(
 );
 
 e2eTest('chat in the dark theme: inbox and thread', async (ctx) => {
-  const { backend, webUrl, screenshot } = ctx;
+  const { webUrl, screenshot } = ctx;
   const page = await ctx.newPage();
-  await freshChat(backend, page);
-  await page.goto(webUrl);
-  await signIn(page, SAMPLE_CREDENTIALS);
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-  await waitForPath(page, '/perfil');
+  await signInAs(page, webUrl, SAMPLE_CREDENTIALS);
+  await openShellTab(page, 'Perfil', '/perfil');
   await page.getByTestId('theme-dark').click();
   await openChat(page);
   await page.waitForFunction(

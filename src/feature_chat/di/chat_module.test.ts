@@ -1,14 +1,15 @@
 import {
   AuthAuthenticated,
+  AuthBlocToken,
   AuthUnauthenticated,
   type AuthBloc,
   type AuthState,
 } from '../../core/auth/auth_bloc';
 import { sessionReset } from '../../core/auth/session_reset';
-import { startSessionKit, storeSession, type SessionKit } from '../../core/auth/session_test_kit';
+import { startSessionKit, storeSession, type SessionKit } from '../../core/test_support/session_test_kit';
 import { UserModel } from '../../core/auth/user_model';
 import { GetIt } from '../../core/di';
-import { AuthBlocToken, HttpClientToken, TokenStorageToken } from '../../core/di/injection';
+import { HttpClientToken, TokenStorageToken } from '../../core/di/injection';
 import { NetworkFailure } from '../../core/error/failure';
 import { NO_STORE_TEXT } from '../data/repositories/chat_repository_impl';
 import { ChatRepository } from '../domain/repositories/chat_repository';

@@ -1,7 +1,7 @@
-import { AuthAuthenticated } from '../../core/auth/auth_bloc';
+import { AuthAuthenticated, AuthBlocToken } from '../../core/auth/auth_bloc';
 import { registerSessionLazySingleton } from '../../core/auth/session_reset';
 import type { GetIt } from '../../core/di';
-import { AuthBlocToken, HttpClientToken, TokenStorageToken } from '../../core/di/injection';
+import { HttpClientToken, TokenStorageToken } from '../../core/di/injection';
 import { ChatRepositoryImpl } from '../data/repositories/chat_repository_impl';
 import type { TokenProvider } from '../data/services/conversations_ws_service';
 import { ChatRepository } from '../domain/repositories/chat_repository';

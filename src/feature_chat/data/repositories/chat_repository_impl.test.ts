@@ -1,7 +1,7 @@
 // Against the fake backend on 127.0.0.1, through the shared HTTP client.
 import { fakeChat } from '../../../../e2e/fake_backend/chat';
 import { SAMPLE_SELLER } from '../../../../e2e/fake_backend/auth';
-import { startSessionKit, storeSession, type SessionKit } from '../../../core/auth/session_test_kit';
+import { startSessionKit, storeSession, type SessionKit } from '../../../core/test_support/session_test_kit';
 import { NetworkFailure, NotFoundFailure, ServerFailure, type Failure } from '../../../core/error/failure';
 import type { Either } from '../../../core/utils/either';
 import { ChatRepositoryImpl, NO_STORE_TEXT } from './chat_repository_impl';

@@ -1,7 +1,7 @@
-import { AuthAuthenticated } from '../../../core/auth/auth_bloc';
+import { AuthAuthenticated, AuthBlocToken } from '../../../core/auth/auth_bloc';
 import { webSocketBaseOf } from '../../../core/config/web_socket_base';
 import { getIt } from '../../../core/di';
-import { AppConfigToken, AuthBlocToken, TokenStorageToken } from '../../../core/di/injection';
+import { AppConfigToken, TokenStorageToken } from '../../../core/di/injection';
 
 /** What the chat screens need of the session to start their machines. */
 export interface ChatSession {
