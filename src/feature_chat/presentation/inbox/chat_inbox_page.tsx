@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,19 +11,19 @@ import {
   Text,
   View,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc, useBlocState } from '../../../core/bloc';
 import { getIt } from '../../../core/di';
 import { Locations } from '../../../core/navigation/locations';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppButton, AppButtonVariant } from '../../../ui_kit/components/app_button';
+import { GradientHeader } from '../../../ui_kit/layout';
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import type { Conversation } from '../../domain/models/conversation';
 import { ChatAvatar } from '../shared/chat_avatar';
 import { formatInboxTime } from '../shared/chat_format';
 import { chatSessionOf, type ChatSession } from '../shared/chat_session';
-import { chatBlue, headerGradient } from '../shared/chat_style';
+import { chatBlue } from '../shared/chat_style';
 import {
   ChatInboxBlocToken,
   ChatInboxConversationRead,
@@ -153,26 +153,21 @@ async function start(bloc: ChatInboxBloc, session: ChatSession, isMounted: () =>
 }
 
 function InboxHeader() {
-  const theme = useAppTheme();
   const navigator = useNavigator();
-  const statusBar = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const canGoBack = navigator.canPop();
   return (
-    <View style={[styles.header, headerGradient]}>
-      <View style={[styles.headerRow, { paddingTop: statusBar + 16 }]}>
-        {canGoBack ? (
-          <GlassIconButton icon="arrow-left" label="Volver" onTap={() => navigator.maybePop()} />
-        ) : null}
-        <View style={styles.headerIcon}>
-          <MaterialCommunityIcons name="chat" size={22} color={AppColors.green} />
-        </View>
-        <View style={styles.headerTexts}>
-          <Text style={styles.title}>Chats</Text>
-          <Text style={styles.subtitle}>Conversaciones de WhatsApp</Text>
-        </View>
+    <GradientHeader topPadding={16} contentStyle={styles.headerRow}>
+      {canGoBack ? (
+        <GlassIconButton icon="arrow-left" label="Volver" onTap={() => navigator.maybePop()} />
+      ) : null}
+      <View style={styles.headerIcon}>
+        <MaterialCommunityIcons name="chat" size={22} color={AppColors.green} />
       </View>
-      <View style={[styles.sheetEdge, { backgroundColor: theme.components.scaffoldBackground }]} />
-    </View>
+      <View style={styles.headerTexts}>
+        <Text style={styles.title}>Chats</Text>
+        <Text style={styles.subtitle}>Conversaciones de WhatsApp</Text>
+      </View>
+    </GradientHeader>
   );
 }
 
@@ -334,7 +329,6 @@ function ErrorView({ message, onRetry }: { message: string; onRetry: () => void 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { backgroundColor: AppColors.headerGradientStart },
   headerRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -353,7 +347,6 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1 },
   title: { color: AppColors.white, fontSize: 24, fontWeight: '800', letterSpacing: -0.4 },
   subtitle: { color: withOpacity(AppColors.white, 62), fontSize: 13, marginTop: 2 },
-  sheetEdge: { height: 20, borderTopLeftRadius: 22, borderTopRightRadius: 22, marginTop: -1 },
   glass: {
     width: 40,
     height: 40,

@@ -17,6 +17,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { getIt } from '../../../core/di';
 import { useHandedOver, useNavigator } from '../../../core/navigation/navigator';
+import { GradientHeader, Gradients } from '../../../ui_kit/layout';
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import type { ChatMessage } from '../../domain/models/chat_message';
@@ -24,7 +25,7 @@ import { isConversation, type Conversation } from '../../domain/models/conversat
 import { ChatAvatar } from '../shared/chat_avatar';
 import { formatDaySeparator, formatMessageTime } from '../shared/chat_format';
 import { chatSessionOf, type ChatSession } from '../shared/chat_session';
-import { chatBlue, ChatColors, headerGradient, sendGradient } from '../shared/chat_style';
+import { chatBlue, ChatColors } from '../shared/chat_style';
 import {
   ChatThreadBlocToken,
   ChatThreadError,
@@ -219,43 +220,38 @@ function MessageArea({
 }
 
 function ThreadHeader({ conversation }: { conversation: Conversation | undefined }) {
-  const theme = useAppTheme();
   const navigator = useNavigator();
-  const statusBar = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const title = conversation?.displayName ?? 'Conversación';
   const phone = conversation?.phone;
   return (
-    <View style={[styles.header, headerGradient]}>
-      <View style={[styles.headerRow, { paddingTop: statusBar + 12 }]}>
-        <Pressable
-          onPress={() => navigator.maybePop()}
-          accessibilityRole="button"
-          accessibilityLabel="Volver"
-          testID="chat-thread-back"
-          style={styles.back}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={20} color={AppColors.white} />
-        </Pressable>
-        <ChatAvatar name={title} radius={20} onDark />
-        <View style={styles.headerTexts}>
-          <Text testID="chat-thread-title" numberOfLines={1} style={styles.title}>
-            {title}
+    <GradientHeader topPadding={12} sheetRadius={20} contentStyle={styles.headerRow}>
+      <Pressable
+        onPress={() => navigator.maybePop()}
+        accessibilityRole="button"
+        accessibilityLabel="Volver"
+        testID="chat-thread-back"
+        style={styles.back}
+      >
+        <MaterialCommunityIcons name="arrow-left" size={20} color={AppColors.white} />
+      </Pressable>
+      <ChatAvatar name={title} radius={20} onDark />
+      <View style={styles.headerTexts}>
+        <Text testID="chat-thread-title" numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+        {phone !== undefined && phone !== '' ? (
+          <Text testID="chat-thread-phone" style={styles.subtitle}>
+            {phone}
           </Text>
-          {phone !== undefined && phone !== '' ? (
-            <Text testID="chat-thread-phone" style={styles.subtitle}>
-              {phone}
-            </Text>
-          ) : null}
-        </View>
-        {conversation?.aiEnabled === true ? (
-          <View style={styles.aiPill} testID="chat-thread-ai">
-            <MaterialCommunityIcons name="creation" size={13} color={AppColors.white} />
-            <Text style={styles.aiText}>IA</Text>
-          </View>
         ) : null}
       </View>
-      <View style={[styles.sheetEdge, { backgroundColor: theme.components.scaffoldBackground }]} />
-    </View>
+      {conversation?.aiEnabled === true ? (
+        <View style={styles.aiPill} testID="chat-thread-ai">
+          <MaterialCommunityIcons name="creation" size={13} color={AppColors.white} />
+          <Text style={styles.aiText}>IA</Text>
+        </View>
+      ) : null}
+    </GradientHeader>
   );
 }
 
@@ -384,7 +380,7 @@ function Composer({
         accessibilityRole="button"
         accessibilityLabel="Enviar"
         onPress={sending ? undefined : onSend}
-        style={[styles.send, sendGradient]}
+        style={[styles.send, Gradients.amber]}
       >
         {sending ? (
           <ActivityIndicator testID="chat-composer-sending" size={18} color={AppColors.navy} />
@@ -398,7 +394,6 @@ function Composer({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { backgroundColor: AppColors.headerGradientStart },
   headerRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -427,7 +422,6 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.white, 14),
   },
   aiText: { color: AppColors.white, fontSize: 12, fontWeight: '700' },
-  sheetEdge: { height: 16, borderTopLeftRadius: 20, borderTopRightRadius: 20, marginTop: -1 },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   centerText: { fontSize: 14, textAlign: 'center' },
