@@ -3,6 +3,7 @@ import { installAuth } from './auth';
 import { installLives } from './lives';
 import { installNotifications } from './notifications';
 import { installPassword } from './password';
+import { installPromotions } from './promotions';
 import { installRelay } from './relay';
 import { FakeBackend } from './server';
 import { installViewer } from './viewer';
@@ -21,6 +22,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
   installRelay(backend);
   installViewer(backend);
   installLives(backend, { sampleTraffic: options.sample === true });
+  installPromotions(backend);
   return backend;
 }
 
