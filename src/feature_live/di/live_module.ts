@@ -2,10 +2,15 @@ import { registerSessionLazySingleton } from '../../core/auth/session_reset';
 import { createToken, type GetIt } from '../../core/di';
 import { HttpClientToken } from '../../core/di/injection';
 import { LiveControlRepositoryImpl } from '../data/repositories/live_control_repository_impl';
+import { OnboardingRepositoryImpl } from '../data/repositories/onboarding_repository_impl';
+import { PromotionRepositoryImpl } from '../data/repositories/promotion_repository_impl';
 import { RelayConnectService } from '../data/services/relay_connect_service';
 import { LiveControlRepository } from '../domain/repositories/live_control_repository';
+import { OnboardingRepository } from '../domain/repositories/onboarding_repository';
+import { PromotionRepository } from '../domain/repositories/promotion_repository';
 import { LiveRelayBloc } from '../presentation/bloc/live_relay_bloc';
 import { LiveViewerBloc } from '../presentation/bloc/live_viewer_bloc';
+import { PromotionsBloc, PromotionsBlocToken } from '../presentation/promotions/promotions_bloc';
 
 export const RelayConnectServiceToken = createToken<RelayConnectService>('RelayConnectService');
 export const LiveRelayBlocToken = createToken<LiveRelayBloc>('LiveRelayBloc');
@@ -21,6 +26,21 @@ export function configureLiveModule(locator: GetIt): void {
   locator.registerLazySingleton(
     LiveControlRepository,
     () => new LiveControlRepositoryImpl(locator.get(HttpClientToken)),
+  );
+  locator.registerLazySingleton(
+    PromotionRepository,
+    () => new PromotionRepositoryImpl(locator.get(HttpClientToken)),
+  );
+  locator.registerLazySingleton(
+    OnboardingRepository,
+    () => new OnboardingRepositoryImpl(locator.get(HttpClientToken)),
+  );
+  // Keeps a live's list between visits; a sign-out empties it and forgets the live.
+  registerSessionLazySingleton(
+    locator,
+    PromotionsBlocToken,
+    () => new PromotionsBloc(locator.get(PromotionRepository)),
+    (bloc) => bloc.reset(),
   );
   // Kept between visits of the monitor, but not across sellers: a sign-out stops the relay and
   // empties the feed.
