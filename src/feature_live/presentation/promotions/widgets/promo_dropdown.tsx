@@ -1,9 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../../ui_kit/theme/app_theme';
+import { AppColors, useAppTheme, withOpacity } from '../../../../ui_kit/theme/app_theme';
 
 export interface DropdownEntry {
   readonly value: string;
@@ -31,54 +30,60 @@ export function PromoDropdown({
   const current = entries.find((e) => e.value === value)?.label ?? value;
   return (
     <View style={styles.gap}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable
-            testID={testID}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            onPress={() => setOpen(true)}
-            style={[
-              styles.field,
-              { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
-            ]}
-          >
-            <Text
-              style={[
-                styles.label,
-                { color: theme.colors.onSurfaceVariant, backgroundColor: theme.colors.surface },
-              ]}
-              numberOfLines={1}
-            >
-              {label}
-            </Text>
-            <Text style={[styles.value, { color: theme.colors.onSurface }]} numberOfLines={1}>
-              {current}
-            </Text>
-            <MaterialCommunityIcons name="menu-down" size={22} color={theme.colors.onSurfaceVariant} />
-          </Pressable>
-        }
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => setOpen(true)}
+        style={[styles.field, { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface }]}
       >
-        {entries.map((entry) => (
-          <Menu.Item
-            key={entry.value}
-            title={entry.label}
-            testID={`${testID ?? 'dropdown'}-${entry.value}`}
-            onPress={() => {
-              setOpen(false);
-              onChanged(entry.value);
-            }}
-          />
-        ))}
-      </Menu>
+        <Text
+          style={[
+            styles.label,
+            { color: theme.colors.onSurfaceVariant, backgroundColor: theme.colors.surface },
+          ]}
+          numberOfLines={1}
+        >
+          {label}
+        </Text>
+        <Text style={[styles.value, { color: theme.colors.onSurface }]} numberOfLines={1}>
+          {current}
+        </Text>
+        <MaterialCommunityIcons name="menu-down" size={22} color={theme.colors.onSurfaceVariant} />
+      </Pressable>
       {help !== undefined ? (
         <Text style={[styles.help, { color: theme.colors.onSurfaceVariant }]} numberOfLines={2}>
           {help}
         </Text>
       ) : null}
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel="Cerrar">
+          <View style={[styles.menu, { backgroundColor: theme.colors.surface }]}>
+            <Text style={[styles.menuTitle, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
+            {entries.map((entry) => {
+              const chosen = entry.value === value;
+              return (
+                <Pressable
+                  key={entry.value}
+                  testID={`${testID ?? 'dropdown'}-${entry.value}`}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: chosen }}
+                  onPress={() => {
+                    setOpen(false);
+                    onChanged(entry.value);
+                  }}
+                  style={({ pressed }) => [
+                    styles.entry,
+                    (pressed || chosen) && { backgroundColor: withOpacity(AppColors.amber, chosen ? 14 : 8) },
+                  ]}
+                >
+                  <Text style={[styles.entryText, { color: theme.colors.onSurface }]}>{entry.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </Pressable>
+      </Modal>
     </View>
   );
 }
@@ -98,4 +103,14 @@ const styles = StyleSheet.create({
   label: { position: 'absolute', top: -9, left: 12, paddingHorizontal: 4, fontSize: 12 },
   value: { flex: 1, fontSize: 15 },
   help: { marginTop: 4, paddingHorizontal: 16, fontSize: 12, lineHeight: 16 },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  menu: { borderRadius: 16, paddingVertical: 8, overflow: 'hidden' },
+  menuTitle: { paddingHorizontal: 20, paddingVertical: 8, fontSize: 12.5, fontWeight: '700' },
+  entry: { paddingHorizontal: 20, paddingVertical: 14 },
+  entryText: { fontSize: 15 },
 });
