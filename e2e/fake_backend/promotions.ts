@@ -10,7 +10,7 @@
 //   GET    /api/v1/commerce/products                     active products (`is_active`, `limit`);
 //                                                        the commerce module's own route answers
 //                                                        first once it is installed before this one
-// Every route wants a bearer token.
+// Every route wants a signed-in seller; the backend's reset brings the samples back.
 //
 // Control API (all JSON):
 //   GET  /__control/promotions  {promotions, stores, products}
@@ -18,6 +18,7 @@
 //                                products?: any JSON}
 // A given value replaces what the matching GET answers (any JSON, to test wrong shapes); `reset`
 // restores the samples.
+import { authedRoute } from './auth';
 import { fakeLives } from './lives';
 import type { FakeBackend, FakeRequest, FakeResponse } from './server';
 
@@ -127,8 +128,6 @@ export function fakePromotions(backend: FakeBackend): FakePromotions {
 }
 
 const copy = (items: readonly Json[]) => items.map((item) => ({ ...item }));
-const unauthorized: FakeResponse = { status: 401, body: { detail: 'Not authenticated' } };
-const hasBearer = (req: FakeRequest) => /^Bearer \S+/.test(req.headers.authorization ?? '');
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const EDITABLE = [
@@ -143,7 +142,7 @@ const EDITABLE = [
   'whatsapp_template',
 ] as const;
 
-export function installPromotions(backend: FakeBackend): void {
+export function installArea(backend: FakeBackend): void {
   const state: FakePromotions = {
     promotions: copy(SAMPLE_PROMOTIONS),
     promotionsBody: undefined,
@@ -157,6 +156,7 @@ export function installPromotions(backend: FakeBackend): void {
     },
   };
   states.set(backend, state);
+  backend.onReset(() => state.reset());
   let created = 0;
 
   const productName = (id: unknown): unknown => {
@@ -183,102 +183,70 @@ export function installPromotions(backend: FakeBackend): void {
     body: state.promotionsBody ?? state.promotions.filter((p) => p.store_id === storeId),
   });
   const find = (id: string) => state.promotions.find((p) => p.id === id);
-  const guarded =
-    (handler: (req: FakeRequest) => FakeResponse) =>
-    (req: FakeRequest): FakeResponse =>
-      hasBearer(req) ? handler(req) : unauthorized;
+  const route = (method: string, path: string, handler: (req: FakeRequest) => FakeResponse) =>
+    authedRoute(backend, method, path, (req) => handler(req));
 
-  backend.route(
-    'GET',
-    '/api/v1/promotions/store/:storeId',
-    guarded((req) => listOf(req.params.storeId)),
-  );
-  backend.route(
-    'GET',
-    '/api/v1/promotions/live/:liveId/store-promotions',
-    guarded((req) => listOf(storeOf(req.params.liveId))),
+  route('GET', '/api/v1/promotions/store/:storeId', (req) => listOf(req.params.storeId));
+  route('GET', '/api/v1/promotions/live/:liveId/store-promotions', (req) =>
+    listOf(storeOf(req.params.liveId)),
   );
 
-  backend.route(
-    'POST',
-    '/api/v1/promotions/',
-    guarded((req) => {
-      if (!isObject(req.body))
-        return { status: 422, body: { detail: [{ loc: ['body'], msg: 'Body requerido' }] } };
-      created += 1;
-      const { duration_minutes: _duration, ...fields } = req.body;
-      const promotion = withProduct({
-        id: `promo-new-${created}`,
-        live_event_id: '',
-        participant_count: 0,
-        status: 'scheduled',
-        created_at: new Date().toISOString(),
-        ...fields,
-      });
-      state.promotions.push(promotion);
-      return { status: 201, body: promotion };
-    }),
-  );
+  route('POST', '/api/v1/promotions/', (req) => {
+    if (!isObject(req.body))
+      return { status: 422, body: { detail: [{ loc: ['body'], msg: 'Body requerido' }] } };
+    created += 1;
+    const { duration_minutes: _duration, ...fields } = req.body;
+    const promotion = withProduct({
+      id: `promo-new-${created}`,
+      live_event_id: '',
+      participant_count: 0,
+      status: 'scheduled',
+      created_at: new Date().toISOString(),
+      ...fields,
+    });
+    state.promotions.push(promotion);
+    return { status: 201, body: promotion };
+  });
 
-  backend.route(
-    'PATCH',
-    '/api/v1/promotions/:id',
-    guarded((req) => {
-      const promotion = find(req.params.id);
-      if (!promotion) return { status: 404, body: { detail: 'Promotion not found' } };
-      const body = isObject(req.body) ? req.body : {};
-      for (const key of EDITABLE) if (key in body) promotion[key] = body[key];
-      // A key left out of the edit clears the optional values it stands for.
-      if (!('max_participants' in body)) delete promotion.max_participants;
-      if (!('code_prefix' in body)) delete promotion.code_prefix;
-      return { body: withProduct(promotion) };
-    }),
-  );
+  route('PATCH', '/api/v1/promotions/:id', (req) => {
+    const promotion = find(req.params.id);
+    if (!promotion) return { status: 404, body: { detail: 'Promotion not found' } };
+    const body = isObject(req.body) ? req.body : {};
+    for (const key of EDITABLE) if (key in body) promotion[key] = body[key];
+    // A key left out of the edit clears the optional values it stands for.
+    if (!('max_participants' in body)) delete promotion.max_participants;
+    if (!('code_prefix' in body)) delete promotion.code_prefix;
+    return { body: withProduct(promotion) };
+  });
 
-  backend.route(
-    'DELETE',
-    '/api/v1/promotions/:id',
-    guarded((req) => {
-      const before = state.promotions.length;
-      state.promotions = state.promotions.filter((p) => p.id !== req.params.id);
-      return state.promotions.length < before
-        ? { status: 204 }
-        : { status: 404, body: { detail: 'Promotion not found' } };
-    }),
-  );
+  route('DELETE', '/api/v1/promotions/:id', (req) => {
+    const before = state.promotions.length;
+    state.promotions = state.promotions.filter((p) => p.id !== req.params.id);
+    return state.promotions.length < before
+      ? { status: 204 }
+      : { status: 404, body: { detail: 'Promotion not found' } };
+  });
 
-  backend.route(
-    'POST',
-    '/api/v1/promotions/:id/activate',
-    guarded((req) => {
-      const promotion = find(req.params.id);
-      if (!promotion) return { status: 404, body: { detail: 'Promotion not found' } };
-      const liveId =
-        isObject(req.body) && typeof req.body.live_event_id === 'string' ? req.body.live_event_id : '';
-      const seconds = 30 * 60;
-      promotion.status = 'active';
-      promotion.live_event_id = liveId;
-      promotion.starts_at = new Date().toISOString();
-      promotion.ends_at = new Date(Date.now() + seconds * 1000).toISOString();
-      promotion.time_remaining_seconds = seconds;
-      return { body: promotion };
-    }),
-  );
+  route('POST', '/api/v1/promotions/:id/activate', (req) => {
+    const promotion = find(req.params.id);
+    if (!promotion) return { status: 404, body: { detail: 'Promotion not found' } };
+    const liveId =
+      isObject(req.body) && typeof req.body.live_event_id === 'string' ? req.body.live_event_id : '';
+    const seconds = 30 * 60;
+    promotion.status = 'active';
+    promotion.live_event_id = liveId;
+    promotion.starts_at = new Date().toISOString();
+    promotion.ends_at = new Date(Date.now() + seconds * 1000).toISOString();
+    promotion.time_remaining_seconds = seconds;
+    return { body: promotion };
+  });
 
-  backend.route(
-    'GET',
-    '/api/v1/profile/stores',
-    guarded(() => ({ body: state.stores })),
-  );
-  backend.route(
-    'GET',
-    '/api/v1/commerce/products',
-    guarded((req) => {
-      if (!Array.isArray(state.products)) return { body: state.products };
-      const limit = Number(req.query.get('limit') ?? '100');
-      return { body: state.products.slice(0, Number.isFinite(limit) ? limit : 100) };
-    }),
-  );
+  route('GET', '/api/v1/profile/stores', () => ({ body: state.stores }));
+  route('GET', '/api/v1/commerce/products', (req) => {
+    if (!Array.isArray(state.products)) return { body: state.products };
+    const limit = Number(req.query.get('limit') ?? '100');
+    return { body: state.products.slice(0, Number.isFinite(limit) ? limit : 100) };
+  });
 
   backend.route('GET', '/__control/promotions', () => ({
     body: { promotions: state.promotions, stores: state.stores, products: state.products },

@@ -1,6 +1,6 @@
 import { RelayConnectInfo } from '../models/relay_connect_info';
 import { systemRelayClock } from './relay_seams';
-import { connectInfoJson, FakeSockets } from './relay_test_fakes';
+import { connectInfoJson, FakeSockets } from '../../test_support/relay_test_fakes';
 import { INSECURE_TIKTOK_URL, TIKTOK_SILENT, TIKTOK_WATCHDOG_MS, TikTokWsService } from './tiktok_ws_service';
 
 const PING = [0x50];
@@ -68,6 +68,17 @@ describe('TikTokWsService.connect', () => {
     await jest.advanceTimersByTimeAsync(60_000);
     expect(pings(socket().sentBinary)).toBe(0);
   });
+
+  test.each([2_147_483.647, 2_147_483.648, 1e12, Number.MAX_VALUE])(
+    'a ping interval of %p s sends no ping storm',
+    async (interval) => {
+      const { service, socket } = setup({ ping_interval: interval });
+      await service.connect();
+      // Short of the silence watchdog, which would end the connection.
+      await jest.advanceTimersByTimeAsync(TIKTOK_WATCHDOG_MS - 1_000);
+      expect(pings(socket().sentBinary)).toBe(0);
+    },
+  );
 
   test('an invalid ping frame loses the ticks and nothing else', async () => {
     const { service, socket, calls } = setup({ ping_frame_b64: '!!', ping_interval: 1 });

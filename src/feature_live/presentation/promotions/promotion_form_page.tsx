@@ -21,7 +21,7 @@ import { AppButton, AppButtonVariant } from '../../../ui_kit/components/app_butt
 import { AppForm, useFormController } from '../../../ui_kit/components/app_form';
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 import { TextEditingController } from '../../../ui_kit/components/text_editing_controller';
-import { AppColors, useAppTheme } from '../../../ui_kit/theme/app_theme';
+import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import type { PromoProduct } from '../../domain/models/promo_product';
 import type { Promotion } from '../../domain/models/promotion';
 import { PromotionRepository } from '../../domain/repositories/promotion_repository';
@@ -598,7 +598,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: withOpacity(AppColors.black, 40),
   },
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingBottom: 16 },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginTop: 10, marginBottom: 12 },

@@ -11,12 +11,11 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import { discountLabel, type Promotion } from '../../domain/models/promotion';
-import { ListSkeleton } from '../widgets/list_skeleton';
-import { LiveEmptyView } from '../widgets/live_empty_view';
-import { LiveErrorView } from '../widgets/live_error_view';
-import { LiveHeader } from '../widgets/live_header';
-import { LiveHeaderPill } from '../widgets/live_header_pill';
-import { LiveColors } from '../widgets/live_style';
+import { ListSkeleton } from '../shared/list_skeleton';
+import { LiveEmptyView } from '../shared/live_empty_view';
+import { LiveErrorView } from '../shared/live_error_view';
+import { LiveHeader } from '../shared/live_header';
+import { LiveHeaderPill } from '../shared/live_header_pill';
 import {
   PromotionActivateRequested,
   PromotionsBlocToken,
@@ -181,10 +180,10 @@ function PromotionCard({
             <MaterialCommunityIcons
               name="timer-outline"
               size={16}
-              color={LiveColors.orange}
+              color={AppColors.orange}
               style={styles.timer}
             />
-            <Text style={[styles.meta, { color: LiveColors.orange }]}>{timeLeft}</Text>
+            <Text style={[styles.meta, { color: AppColors.orange }]}>{timeLeft}</Text>
           </>
         ) : null}
         <View style={styles.spacer} />

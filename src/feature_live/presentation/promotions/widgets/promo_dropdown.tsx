@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: withOpacity(AppColors.black, 40),
   },
   menu: { borderRadius: 16, paddingVertical: 8, overflow: 'hidden' },
   menuTitle: { paddingHorizontal: 20, paddingVertical: 8, fontSize: 12.5, fontWeight: '700' },

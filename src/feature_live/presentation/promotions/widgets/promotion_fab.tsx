@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '../../../../ui_kit/theme/app_theme';
-import type { LiveIconName } from '../../widgets/live_style';
+import { AppColors, withOpacity } from '../../../../ui_kit/theme/app_theme';
+import type { LiveIconName } from '../../shared/live_style';
 
 /** The promotion screens' floating extended button, bottom right. */
 export function PromotionFab({
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     borderRadius: 16,
     backgroundColor: AppColors.amber,
-    boxShadow: '0px 4px 12px 0px rgba(15, 23, 42, 0.25)',
+    boxShadow: `0px 4px 12px 0px ${withOpacity(AppColors.shadowSlate, 25)}`,
   },
   pressed: { opacity: 0.85 },
   label: { marginLeft: 10, color: AppColors.navy, fontSize: 15, fontWeight: '800' },
