@@ -5,8 +5,6 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { Locations } from '../../src/core/navigation/locations';
-import { fakeLives } from '../fake_backend/lives';
-import { fakeRelayOf } from '../fake_backend/relay';
 import type { FakeBackend, RecordedRequest } from '../fake_backend/server';
 import { e2eTest } from '../harness';
 import { openShellTab, pushLocation, signIn, until, WAIT, waitForPath, waitForStill } from '../steps';
@@ -165,38 +163,32 @@ e2eTest(
 
 e2eTest('live promotions: the monitor menu opens them and one is activated for the live', async (ctx) => {
   const { backend, newPage, webUrl, screenshot } = ctx;
-  // The sample live without the preview's scripted traffic; the next reset turns it back on.
-  fakeLives(backend).sampleTraffic = false;
-  await fakeRelayOf(backend).tiktok();
   const page = await newPage();
   await signIn(page, webUrl);
-  await pushLocation(page, Locations.liveMonitor('lucia.modas'));
-  await page.getByTestId('live-monitor').waitFor(WAIT);
-  await page.getByText('Esperando comentarios…').waitFor(WAIT);
-  await page.getByTestId('live-menu-button').click();
-  // The menu is drawn again while it opens: click once it has settled.
-  await page.getByTestId('live-menu-promotions').waitFor(WAIT);
-  await page.waitForTimeout(500);
-  await page.getByTestId('live-menu-promotions').click({ force: true });
-  await waitForPath(page, '/live/lucia.modas/promotions');
-  assert.equal(new URL(page.url()).searchParams.get('liveId'), 'live-1');
+  // The sample's ended live: its monitor settles on the summary, with the menu, and relays nothing.
+  await pushLocation(page, Locations.liveMonitor('lucia.outlet'));
+  await page.getByText('Live terminado').waitFor(WAIT);
+  await page.waitForTimeout(300);
+  await page.getByTestId('live-menu-button').click(WAIT);
+  await page.getByTestId('live-menu-promotions').waitFor({ state: 'visible', ...WAIT });
+  await page.waitForTimeout(300);
+  await page.getByTestId('live-menu-promotions').click(WAIT);
+  await waitForPath(page, '/live/lucia.outlet/promotions');
+  assert.equal(new URL(page.url()).searchParams.get('liveId'), 'live-0');
   await page.getByTestId('promotion-card-promo-2').waitFor(WAIT);
   await page.getByText('3 promociones').waitFor(WAIT);
   await page.getByText('12/50 participantes').waitFor(WAIT);
   await screenshots(page, 'promotions-page', 'live-promotions', screenshot);
 
-  await page.getByTestId('promotion-card-promo-1').getByRole('button', { name: 'Activar' }).click();
+  const card = page.getByTestId('promotion-card-promo-1');
+  await card.getByRole('button', { name: 'Activar' }).click();
   await page.getByText('Promoción activada').waitFor(WAIT);
-  await page.getByTestId('promotion-card-promo-1').getByText('Activa aquí').waitFor(WAIT);
-  await page.getByTestId('promotion-card-promo-1').getByText('30m restantes').waitFor(WAIT);
-  assert.equal(
-    await page.getByTestId('promotion-card-promo-1').getByRole('button', { name: 'Activar' }).count(),
-    0,
-  );
-  const activations = requestsOf(backend, 'POST', '/api/v1/promotions/promo-1/activate');
+  await card.getByText('Activa aquí').waitFor(WAIT);
+  await card.getByText('30m restantes').waitFor(WAIT);
+  assert.equal(await card.getByRole('button', { name: 'Activar' }).count(), 0);
   assert.deepEqual(
-    activations.map((r) => r.body),
-    [{ live_event_id: 'live-1' }],
+    requestsOf(backend, 'POST', '/api/v1/promotions/promo-1/activate').map((r) => r.body),
+    [{ live_event_id: 'live-0' }],
   );
   await screenshots(page, 'promotions-page', 'live-promotions-active', screenshot);
 });
