@@ -9,7 +9,7 @@ import type { OnboardingRepository } from '../../domain/repositories/onboarding_
 
 /** The objects of a bare list; other elements are skipped, one bad object fails the list. */
 function objectsOf<T>(data: unknown, what: string, read: (json: unknown) => T): T[] {
-  if (!Array.isArray(data)) throw new JsonReadError(`${what}: expected a list`);
+  if (!Array.isArray(data)) throw JsonReadError.wrongKind(what, 'una lista');
   return data
     .filter((e: unknown) => typeof e === 'object' && e !== null && !Array.isArray(e))
     .map((element) => read(element));
@@ -21,7 +21,7 @@ export class OnboardingRepositoryImpl implements OnboardingRepository {
   getMyStores(): Promise<Either<Failure, MyStore[]>> {
     return guardedRequest(async () => {
       const { data } = await this.client.get<unknown>('/api/v1/profile/stores');
-      return objectsOf(data, 'stores', MyStore.fromJson);
+      return objectsOf(data, 'tiendas', MyStore.fromJson);
     });
   }
 }

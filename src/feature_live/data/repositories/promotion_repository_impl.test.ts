@@ -70,6 +70,17 @@ describe('lists', () => {
     expect(failureOf(await repo.getByStore('str_2001'))).toBeInstanceOf(ServerFailure);
   });
 
+  test('a wrong-shaped reply gives the readers’ Spanish text', async () => {
+    fakePromotions(kit.backend).promotionsBody = { data: [] };
+    expect(failureOf(await repo.getForLive('live-1'))).toEqual(
+      new ServerFailure('Respuesta inesperada del servidor: promociones debe ser una lista'),
+    );
+    fakePromotions(kit.backend).promotionsBody = [{ id: 'a', max_participants: '10' }];
+    expect(failureOf(await repo.getForLive('live-1'))).toEqual(
+      new ServerFailure('Respuesta inesperada del servidor: max_participants debe ser un número'),
+    );
+  });
+
   test('ids are one encoded segment; an empty one sends nothing', async () => {
     await repo.getByStore('a/b');
     expect(sent()).toEqual([['GET', '/api/v1/promotions/store/a%2Fb', null]]);

@@ -14,7 +14,7 @@ import type {
 } from '../../domain/repositories/promotion_repository';
 
 function listOf<T>(data: unknown, what: string, read: (json: unknown) => T): T[] {
-  if (!Array.isArray(data)) throw new JsonReadError(`${what}: expected a list`);
+  if (!Array.isArray(data)) throw JsonReadError.wrongKind(what, 'una lista');
   return data.map((element) => read(element));
 }
 
@@ -24,7 +24,7 @@ export class PromotionRepositoryImpl implements PromotionRepository {
   getByStore(storeId: string): Promise<Either<Failure, Promotion[]>> {
     return guardedRequest(async () => {
       const { data } = await this.client.get<unknown>(apiPath`/api/v1/promotions/store/${storeId}`);
-      return listOf(data, 'promotions', Promotion.fromJson);
+      return listOf(data, 'promociones', Promotion.fromJson);
     });
   }
 
@@ -33,7 +33,7 @@ export class PromotionRepositoryImpl implements PromotionRepository {
       const { data } = await this.client.get<unknown>(
         apiPath`/api/v1/promotions/live/${liveId}/store-promotions`,
       );
-      return listOf(data, 'promotions', Promotion.fromJson);
+      return listOf(data, 'promociones', Promotion.fromJson);
     });
   }
 
@@ -42,7 +42,7 @@ export class PromotionRepositoryImpl implements PromotionRepository {
       const { data } = await this.client.get<unknown>('/api/v1/commerce/products', {
         params: { is_active: true, limit: 200 },
       });
-      return listOf(data, 'products', PromoProduct.fromJson);
+      return listOf(data, 'productos', PromoProduct.fromJson);
     });
   }
 

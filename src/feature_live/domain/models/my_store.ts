@@ -28,7 +28,7 @@ export class MyStore {
 
   /** Throws when `id` or `name` is missing, or a present key has the wrong JSON type. */
   static fromJson(json: unknown): MyStore {
-    const obj = asObject(json, 'store');
+    const obj = asObject(json, 'tienda');
     return new MyStore({
       id: readString(obj, 'id'),
       name: readString(obj, 'name'),

@@ -16,7 +16,7 @@ function firstImage(obj: JsonObject): string | undefined {
   if (!Array.isArray(images) || images.length === 0) return undefined;
   const first: unknown = images[0];
   if (first === null || first === undefined) return undefined;
-  if (typeof first !== 'string') throw new JsonReadError('"images": expected text in the list');
+  if (typeof first !== 'string') throw JsonReadError.wrongKind('images', 'una lista de textos');
   return first;
 }
 
@@ -30,7 +30,7 @@ export class PromoProduct {
   ) {}
 
   static fromJson(json: unknown): PromoProduct {
-    const obj = asObject(json, 'product');
+    const obj = asObject(json, 'producto');
     // Read before `image_url`: a bad first image fails the product even when a URL is given.
     const fallbackImage = firstImage(obj);
     return new PromoProduct(

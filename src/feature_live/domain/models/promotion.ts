@@ -107,7 +107,7 @@ export class Promotion {
 
   /** Throws when `json` is not an object or a present key has the wrong JSON type. */
   static fromJson(json: unknown): Promotion {
-    const obj = asObject(json, 'promotion');
+    const obj = asObject(json, 'promoción');
     return new Promotion({
       id: readString(obj, 'id', ''),
       liveEventId: readString(obj, 'live_event_id', ''),
