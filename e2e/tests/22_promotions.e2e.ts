@@ -109,7 +109,7 @@ e2eTest('store promotions: a new promotion with a product is created and listed'
 e2eTest(
   'store promotions: edit sends a PATCH, delete asks first, a failed save keeps the form',
   async (ctx) => {
-    const { backend, newPage, webUrl } = ctx;
+    const { backend, newPage, webUrl, screenshot } = ctx;
     const page = await newPage();
     await signIn(page, webUrl);
     await openStorePromotions(page);
@@ -118,6 +118,7 @@ e2eTest(
     await page.getByTestId('edit-promo-2').click();
     await page.getByText('Editar promoción').waitFor(WAIT);
     assert.equal(await field(page, 'promo-value').inputValue(), '20');
+    await screenshots(page, 'promotion-form-page', 'promotion-edit', screenshot);
     await field(page, 'promo-name').fill('Carteras a mitad de precio');
     await field(page, 'promo-max-participants').fill('');
     backend.addFault({ pathPrefix: '/api/v1/promotions/promo-2', method: 'PATCH', status: 500, count: 1 });
