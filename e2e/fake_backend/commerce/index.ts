@@ -12,24 +12,30 @@
 //   GET, PATCH, DELETE /api/v1/commerce/products/{id}   one product; update; delete (204); 404 when unknown
 //   POST /api/v1/commerce/products/{id}/toggle-active   the product with its active flag switched
 // A missing name or a price not above 0: 422 (products.ts).
-// Image upload and the stored images: media.ts.
+// Image upload and the stored images: media.ts. Payment proofs: payment_proofs.ts; the store's
+// payment account: payment_config.ts.
 // Every commerce 422 reads {detail: [{loc: [...], msg: "<Spanish text>"}]}.
 //
 // Control API (all JSON):
-//   GET  /__control/commerce   {orders, products}
-//   POST /__control/commerce   {reset?: true, orders?: any JSON, products?: any JSON}
-// `orders` / `products` replace the body of their list route (any JSON, to test wrong shapes);
+//   GET  /__control/commerce   {orders, products, payment_proofs, payment_config}
+//   POST /__control/commerce   {reset?: true, orders?, products?, payment_proofs?, payment_config?}
+// `orders` / `products` / `payment_proofs` replace the body of their list route (any JSON, to
+// test wrong shapes), `payment_config` the store's account;
 // the per-order routes and the moves work on the objects of the orders list. `reset` brings the
 // sample back (sample.ts), as does the backend's per-test reset.
 import { authedRoute } from '../auth';
 import type { FakeBackend, FakeBackendOptions, FakeRequest, FakeResponse } from '../server';
 import { installMedia } from './media';
 import { installOrders } from './orders';
+import { installPaymentConfig } from './payment_config';
+import { installPaymentProofs } from './payment_proofs';
 import { installProducts } from './products';
 import { createCommerceState, isObject } from './state';
 
 export { fakeCommerce, type FakeCommerce } from './state';
 export { fakeMedia, type FakeMedia, type FakeUpload } from './media';
+export { fakePaymentConfig, type FakePaymentConfig } from './payment_config';
+export { fakePaymentProofs, type FakePaymentProofs } from './payment_proofs';
 
 export function installCommerce(backend: FakeBackend): void {
   const state = createCommerceState(backend);
@@ -40,15 +46,28 @@ export function installCommerce(backend: FakeBackend): void {
   installOrders(backend, state, route);
   installProducts(backend, state, route);
   installMedia(backend, route);
+  const proofs = installPaymentProofs(backend, route);
+  const account = installPaymentConfig(backend);
 
   backend.route('GET', '/__control/commerce', () => ({
-    body: { orders: state.orders, products: state.products },
+    body: {
+      orders: state.orders,
+      products: state.products,
+      payment_proofs: proofs.proofs,
+      payment_config: account.config,
+    },
   }));
   backend.route('POST', '/__control/commerce', (req) => {
     const b = isObject(req.body) ? req.body : {};
-    if (b.reset === true) state.reset();
+    if (b.reset === true) {
+      state.reset();
+      proofs.reset();
+      account.reset();
+    }
     if ('orders' in b) state.orders = b.orders;
     if ('products' in b) state.products = b.products;
+    if ('payment_proofs' in b) proofs.proofs = b.payment_proofs;
+    if ('payment_config' in b) account.config = b.payment_config;
     return { body: { ok: true } };
   });
 }

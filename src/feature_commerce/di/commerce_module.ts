@@ -1,12 +1,20 @@
 import type { GetIt } from '../../core/di';
 import { HttpClientToken } from '../../core/di/injection';
 import { OrderRepositoryImpl } from '../data/repositories/order_repository_impl';
+import { PaymentConfigRepositoryImpl } from '../data/repositories/payment_config_repository_impl';
+import { PaymentProofRepositoryImpl } from '../data/repositories/payment_proof_repository_impl';
 import { ProductRepositoryImpl } from '../data/repositories/product_repository_impl';
 import { OrderRepository } from '../domain/repositories/order_repository';
+import { PaymentConfigRepository } from '../domain/repositories/payment_config_repository';
+import { PaymentProofRepository } from '../domain/repositories/payment_proof_repository';
 import { ProductRepository } from '../domain/repositories/product_repository';
 import { MediaUploadService, MediaUploadServiceToken } from '../data/services/media_upload_service';
 import { OrderDetailBloc, OrderDetailBlocToken } from '../presentation/orders/order_detail_bloc';
 import { OrdersBloc, OrdersBlocToken } from '../presentation/orders/orders_bloc';
+import {
+  PaymentReviewBloc,
+  PaymentReviewBlocToken,
+} from '../presentation/payment_review/payment_review_bloc';
 import { ProductsBloc, ProductsBlocToken } from '../presentation/products/products_bloc';
 
 /**
@@ -22,6 +30,14 @@ export function configureCommerceModule(locator: GetIt): void {
     () => new ProductRepositoryImpl(locator.get(HttpClientToken)),
   );
   locator.registerLazySingleton(
+    PaymentProofRepository,
+    () => new PaymentProofRepositoryImpl(locator.get(HttpClientToken)),
+  );
+  locator.registerLazySingleton(
+    PaymentConfigRepository,
+    () => new PaymentConfigRepositoryImpl(locator.get(HttpClientToken)),
+  );
+  locator.registerLazySingleton(
     MediaUploadServiceToken,
     () => new MediaUploadService(locator.get(HttpClientToken)),
   );
@@ -29,4 +45,8 @@ export function configureCommerceModule(locator: GetIt): void {
   locator.registerFactory(OrdersBlocToken, () => new OrdersBloc(locator.get(OrderRepository)));
   locator.registerFactory(OrderDetailBlocToken, () => new OrderDetailBloc(locator.get(OrderRepository)));
   locator.registerFactory(ProductsBlocToken, () => new ProductsBloc(locator.get(ProductRepository)));
+  locator.registerFactory(
+    PaymentReviewBlocToken,
+    () => new PaymentReviewBloc(locator.get(PaymentProofRepository)),
+  );
 }

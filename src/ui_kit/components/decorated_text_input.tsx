@@ -42,6 +42,7 @@ export interface DecoratedTextInputProps {
   errorText?: string;
   secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
   editable: boolean;
@@ -74,6 +75,7 @@ export function DecoratedTextInput({
   errorText,
   secureTextEntry,
   keyboardType,
+  autoCapitalize,
   returnKeyType,
   onSubmitEditing,
   editable,
@@ -109,6 +111,7 @@ export function DecoratedTextInput({
         editable={editable}
         secureTextEntry={secureTextEntry}
         keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
         returnKeyType={returnKeyType}
         // "next" keeps the keyboard up so the screen can move focus on to the next field.
         submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}

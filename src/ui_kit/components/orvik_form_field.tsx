@@ -19,6 +19,8 @@ export interface OrvikFormFieldProps {
   hint?: string;
   validator?: (text: string) => string | null | undefined;
   keyboardType?: KeyboardTypeOptions;
+  /** How the keyboard capitalises what is typed ("words" for names). */
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   textInputAction?: ReturnKeyTypeOptions;
   maxLines?: number;
   minLines?: number;
@@ -42,6 +44,7 @@ export function OrvikFormField({
   hint,
   validator,
   keyboardType,
+  autoCapitalize,
   textInputAction = 'next',
   maxLines = 1,
   minLines,
@@ -94,6 +97,7 @@ export function OrvikFormField({
       hint={hint}
       errorText={errorText}
       keyboardType={keyboardType}
+      autoCapitalize={autoCapitalize}
       returnKeyType={textInputAction}
       editable={enabled}
       minLines={minLines}

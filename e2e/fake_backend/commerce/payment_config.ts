@@ -1,0 +1,91 @@
+// The payment account of the sample seller's store: its collection QR and bank account.
+//
+// Routes (401 without a valid bearer access token):
+//   GET   /api/v1/commerce/stores/{slug}/qr-payment   {qr_payment_url, payment_account_number,
+//                                                     payment_account_holder, payment_wallet}
+//   PATCH /api/v1/commerce/stores/{slug}/qr-payment   applies the keys sent among the first three
+//                                                     (null clears; a null qr_payment_url removes
+//                                                     the QR); the account as it now is. A value
+//                                                     neither text nor null: 422
+//   A slug that is not the signed-in seller's store: 404.
+//
+// Control (commerce control in index.ts): `payment_config` replaces the account object (any
+// JSON, to test wrong shapes); a PATCH then starts from an empty account.
+import { authedRoute } from '../auth';
+import type { FakeBackend, FakeResponse } from '../server';
+import { originOf } from './media';
+import { PICTURES } from './payment_proofs';
+import { isObject, unprocessable, type JsonObject } from './state';
+
+const WRITABLE = ['qr_payment_url', 'payment_account_number', 'payment_account_holder'] as const;
+
+export function samplePaymentConfig(): JsonObject {
+  return {
+    qr_payment_url: `${PICTURES}qr-lucia-modas.png`,
+    payment_account_number: '1045872-201-334',
+    payment_account_holder: 'Lucía Fernández Rojas',
+    payment_wallet: 'Tigo Money',
+  };
+}
+
+export interface FakePaymentConfig {
+  /** The account of SAMPLE_STORE: normally an object, else any JSON that both routes send. */
+  config: unknown;
+  reset(): void;
+}
+
+const notFound: FakeResponse = { status: 404, body: { detail: 'Tienda no encontrada' } };
+
+const states = new WeakMap<FakeBackend, FakePaymentConfig>();
+
+/** This module's state of a backend, for tests. */
+export function fakePaymentConfig(backend: FakeBackend): FakePaymentConfig {
+  const state = states.get(backend);
+  if (!state) throw new Error('commerce module not installed on this backend');
+  return state;
+}
+
+export function installPaymentConfig(backend: FakeBackend): FakePaymentConfig {
+  const state: FakePaymentConfig = {
+    config: samplePaymentConfig(),
+    reset() {
+      state.config = samplePaymentConfig();
+    },
+  };
+  states.set(backend, state);
+  backend.onReset(() => state.reset());
+
+  const reply = (origin: string): FakeResponse => {
+    const config = state.config;
+    if (!isObject(config)) return { body: config };
+    const qr = config.qr_payment_url;
+    return {
+      body:
+        typeof qr === 'string' && qr.startsWith('/media/')
+          ? { ...config, qr_payment_url: `${origin}${qr}` }
+          : config,
+    };
+  };
+  const path = '/api/v1/commerce/stores/:slug/qr-payment';
+
+  authedRoute(backend, 'GET', path, (req, user) => {
+    if (req.params.slug !== user.store_slug) return notFound;
+    return reply(originOf(req));
+  });
+
+  authedRoute(backend, 'PATCH', path, (req, user) => {
+    if (req.params.slug !== user.store_slug) return notFound;
+    const body = isObject(req.body) ? req.body : {};
+    for (const key of WRITABLE) {
+      if (key in body && body[key] !== null && typeof body[key] !== 'string') {
+        return unprocessable(key, 'Debe ser texto.');
+      }
+    }
+    const next: JsonObject = isObject(state.config) ? state.config : {};
+    for (const key of WRITABLE) if (key in body) next[key] = body[key];
+    state.config = next;
+    return reply(originOf(req));
+  });
+
+  return state;
+}
