@@ -25,7 +25,8 @@ function areaModules(): FakeBackendArea[] {
     if (!isFile && !isFolder) continue;
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- area modules are found by name
     const mod = require(path.join(__dirname, f)) as Partial<FakeBackendArea>;
-    if (typeof mod.installArea === 'function') areas.set(isFile ? f.slice(0, -'.ts'.length) : f, mod as FakeBackendArea);
+    if (typeof mod.installArea === 'function')
+      areas.set(isFile ? f.slice(0, -'.ts'.length) : f, mod as FakeBackendArea);
   }
   const ordered: FakeBackendArea[] = [];
   const visiting = new Set<string>();

@@ -26,6 +26,13 @@ export function receiptPng(band: Rgb): Buffer {
   });
 }
 
+/** A repeatable value in [0, 1) for a module. */
+function noise(x: number, y: number, seed: number): number {
+  let h = Math.imul(x + 1, 374761393) ^ Math.imul(y + 1, 668265263) ^ Math.imul(seed, 2246822519);
+  h = Math.imul(h ^ (h >>> 13), 1274126177);
+  return ((h ^ (h >>> 16)) >>> 0) / 4294967296;
+}
+
 /** A QR-like square of 25 × 25 modules with the three finder marks. */
 export function qrPng(seed: number): Buffer {
   const modules = 25;
@@ -52,7 +59,7 @@ export function qrPng(seed: number): Buffer {
     const my = Math.floor(y / scale) - quiet;
     if (mx < 0 || my < 0 || mx >= modules || my >= modules) return WHITE;
     const mark = finder(mx, my);
-    const dark = mark ?? ((mx * 31 + my * 17 + seed) * 2654435761) % 7 < 3;
+    const dark = mark ?? noise(mx, my, seed) < 0.45;
     return dark ? [15, 23, 42] : WHITE;
   });
 }

@@ -193,6 +193,7 @@ export function PaymentAccountPage({
             variant={AppButtonVariant.secondary}
             onPressed={() => {
               setLoading(true);
+              setLoadError(null);
               void load();
             }}
             width={200}
