@@ -295,10 +295,11 @@ e2eTest(
     assert.equal(await number.inputValue(), '7788990-100-200');
     assert.equal(new URL(page.url()).pathname, '/tienda/cuenta-cobro/lucia-modas');
 
-    // An empty holder is not sent, so the stored one stays.
+    // An empty holder is not sent, so the stored one stays. Reached by its location, the screen
+    // has nothing below it to return to, so it stays (the pop is covered by the screen's test).
     await page.getByTestId('payment-account-save').click();
     await snackBarText(page, 'Cuenta de cobro guardada', GREEN);
-    await waitForPath(page, '/inicio');
+    assert.equal(new URL(page.url()).pathname, '/tienda/cuenta-cobro/lucia-modas');
     const saves = writes(backend, ACCOUNT);
     assert.equal(saves.length, 2);
     for (const save of saves) assert.deepEqual(save.body, { payment_account_number: '7788990-100-200' });
