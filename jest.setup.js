@@ -1,4 +1,5 @@
 // Jest runs on Node.
+/* global jest */
 
 // Reanimated and its worklets need their native part; Jest gets their own stand-ins.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -3,9 +3,15 @@ import { create as createAxios } from 'axios';
 import { GetIt, type Token } from '../../core/di';
 import { HttpClientToken } from '../../core/di/injection';
 import { OrderRepository } from '../domain/repositories/order_repository';
+import { PaymentConfigRepository } from '../domain/repositories/payment_config_repository';
+import { PaymentProofRepository } from '../domain/repositories/payment_proof_repository';
 import { ProductRepository } from '../domain/repositories/product_repository';
 import { OrderDetailBloc, OrderDetailBlocToken } from '../presentation/orders/order_detail_bloc';
 import { OrdersBloc, OrdersBlocToken } from '../presentation/orders/orders_bloc';
+import {
+  PaymentReviewBloc,
+  PaymentReviewBlocToken,
+} from '../presentation/payment_review/payment_review_bloc';
 import { configureCommerceModule } from './commerce_module';
 
 let locator: GetIt;
@@ -22,6 +28,9 @@ test('only registers: nothing is built until looked up', () => {
     ProductRepository,
     OrdersBlocToken,
     OrderDetailBlocToken,
+    PaymentProofRepository,
+    PaymentConfigRepository,
+    PaymentReviewBlocToken,
   ] as Token<unknown>[]) {
     expect(locator.isRegistered(token)).toBe(true);
   }
@@ -32,6 +41,11 @@ test('repositories are shared; each state-machine lookup is a new instance over 
   locator.registerSingleton(HttpClientToken, http);
   expect(locator.get(OrderRepository)).toBe(locator.get(OrderRepository));
   expect(locator.get(ProductRepository)).toBe(locator.get(ProductRepository));
+  expect(locator.get(PaymentProofRepository)).toBe(locator.get(PaymentProofRepository));
+  expect(locator.get(PaymentConfigRepository)).toBe(locator.get(PaymentConfigRepository));
+  const [r1, r2] = [locator.get(PaymentReviewBlocToken), locator.get(PaymentReviewBlocToken)];
+  expect(r1).toBeInstanceOf(PaymentReviewBloc);
+  expect(r1).not.toBe(r2);
 
   const [a, b] = [locator.get(OrdersBlocToken), locator.get(OrdersBlocToken)];
   expect(a).toBeInstanceOf(OrdersBloc);
