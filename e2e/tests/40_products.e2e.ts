@@ -35,14 +35,16 @@ const productWrites = (backend: FakeBackend) =>
 
 const input = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
 
-async function pickPicture(page: Page, name = 'dibujo.png'): Promise<void> {
+async function pickPicture(page: Page, name = 'dibujo.png', onSheet?: () => Promise<void>): Promise<void> {
   await page.getByTestId('product-image-area').click();
   await page.getByTestId('product-source-sheet').waitFor(WAIT);
+  await onSheet?.();
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser', WAIT),
     page.getByTestId('product-source-gallery').click(),
   ]);
   await chooser.setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
+  await page.getByTestId('product-source-sheet').waitFor({ state: 'detached', ...WAIT });
   await page.getByTestId('product-form-image').waitFor(WAIT);
 }
 
@@ -152,8 +154,9 @@ e2eTest('products: a new product with its picture', async ({ newPage, webUrl, ba
   assert.equal(productWrites(backend).length + requests(backend, 'POST', UPLOAD).length, 0);
   await input(page, 'product-sale-price').fill('120');
 
-  await pickPicture(page);
+  await pickPicture(page, 'dibujo.png', () => screenshot(page, 'product-source-sheet'));
   await input(page, 'product-stock').fill('25');
+  await page.getByTestId('product-image-area').scrollIntoViewIfNeeded();
   await waitForStill(page, 'product-form-page');
   await screenshot(page, 'product-new-filled');
 
@@ -208,6 +211,10 @@ e2eTest(
     await waitForStill(page, 'product-form-page');
     await screenshot(page, 'product-edit');
 
+    await page.getByTestId('product-sku').scrollIntoViewIfNeeded();
+    await page.getByText('El SKU no se puede cambiar después de creado').waitFor(WAIT);
+    await screenshot(page, 'product-edit-identification');
+    await page.getByTestId('product-image-area').scrollIntoViewIfNeeded();
     await page.getByTestId('product-image-remove').click();
     await page.getByTestId('product-sale-switch').click();
     await page.getByTestId('product-submit').click();

@@ -684,11 +684,10 @@ const styles = StyleSheet.create({
   },
   tagText: { fontSize: 11, fontWeight: '600' },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  prices: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  prices: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 6 },
   price: { fontSize: 16, fontWeight: '800' },
-  struck: { marginLeft: 6, fontSize: 12, textDecorationLine: 'line-through' },
+  struck: { fontSize: 12, textDecorationLine: 'line-through' },
   discountPill: {
-    marginLeft: 6,
     paddingHorizontal: 6,
     paddingVertical: 1,
     borderRadius: 999,
