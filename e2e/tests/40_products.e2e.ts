@@ -62,18 +62,18 @@ e2eTest('products: the catalogue — count, sale, stock, search, filter, switch 
   await openProducts(page);
 
   await page.getByTestId('products-count').getByText('4 productos').waitFor(WAIT);
-  await page.getByTestId('product-sale-prd_303').getByText('-20.00%').waitFor(WAIT);
+  await page.getByTestId('product-sale-prd-1').getByText('-20.00%').waitFor(WAIT);
   for (const [id, text] of [
-    ['prd_301', '25 uds'],
-    ['prd_302', '3 uds'],
-    ['prd_303', '7 uds'],
-    ['prd_304', 'Sin stock'],
+    ['prd-3', '12 uds'],
+    ['prd-2', '4 uds'],
+    ['prd-1', '7 uds'],
+    ['prd-4', 'Sin stock'],
   ]) {
     await page.getByTestId(`product-stock-${id}`).getByText(text).waitFor(WAIT);
   }
-  await page.getByTestId('product-card-prd_304').getByText('Inactivo', { exact: true }).waitFor(WAIT);
+  await page.getByTestId('product-card-prd-4').getByText('Inactivo', { exact: true }).waitFor(WAIT);
   await page
-    .locator('[data-testid="product-card-prd_301"] img')
+    .locator('[data-testid="product-card-prd-3"] img')
     .first()
     .waitFor({ state: 'attached', ...WAIT });
   await waitForStill(page, 'products-page');
@@ -81,38 +81,38 @@ e2eTest('products: the catalogue — count, sale, stock, search, filter, switch 
 
   // The search narrows on the spot, by name or SKU, whatever the case; the count stays.
   await page.getByTestId('products-search').fill('LINO');
-  await page.getByTestId('product-card-prd_302').waitFor({ state: 'detached', ...WAIT });
-  assert.equal(await page.getByTestId('product-card-prd_301').count(), 1);
-  await page.getByTestId('products-search').fill('JN-0');
-  await page.getByTestId('product-card-prd_301').waitFor({ state: 'detached', ...WAIT });
-  assert.equal(await page.getByTestId('product-card-prd_302').count(), 1);
+  await page.getByTestId('product-card-prd-2').waitFor({ state: 'detached', ...WAIT });
+  assert.equal(await page.getByTestId('product-card-prd-3').count(), 1);
+  await page.getByTestId('products-search').fill('ct-0');
+  await page.getByTestId('product-card-prd-3').waitFor({ state: 'detached', ...WAIT });
+  assert.equal(await page.getByTestId('product-card-prd-2').count(), 1);
   await page.getByTestId('products-count').getByText('4 productos').waitFor(WAIT);
   await page.getByTestId('products-search-clear').click();
-  await page.getByTestId('product-card-prd_301').waitFor(WAIT);
+  await page.getByTestId('product-card-prd-3').waitFor(WAIT);
 
   backend.requests.length = 0;
   await page.getByTestId('products-filter-Inactivos').click();
-  await page.getByTestId('product-card-prd_301').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('product-card-prd-3').waitFor({ state: 'detached', ...WAIT });
   await page.getByTestId('products-count').getByText('1 producto').waitFor(WAIT);
   assert.match(requests(backend, 'GET', PRODUCTS)[0].query, /is_active=false/);
   await page.getByTestId('products-filter-Todos').click();
-  await page.getByTestId('product-card-prd_301').waitFor(WAIT);
+  await page.getByTestId('product-card-prd-3').waitFor(WAIT);
 
   // The switch posts toggle-active and the card follows the answer.
-  await page.getByTestId('product-switch-prd_301').click();
-  await page.getByTestId('product-card-prd_301').getByText('Inactivo', { exact: true }).waitFor(WAIT);
-  assert.equal(requests(backend, 'POST', `${PRODUCTS}/prd_301/toggle-active`).length, 1);
+  await page.getByTestId('product-switch-prd-3').click();
+  await page.getByTestId('product-card-prd-3').getByText('Inactivo', { exact: true }).waitFor(WAIT);
+  assert.equal(requests(backend, 'POST', `${PRODUCTS}/prd-3/toggle-active`).length, 1);
 
-  await page.getByTestId('product-menu-prd_302').click();
+  await page.getByTestId('product-menu-prd-2').click();
   await page.getByTestId('product-menu-delete').click();
   await page
     .getByTestId('product-delete-dialog')
-    .getByText('Se eliminará "Jean mom fit" de forma permanente.')
+    .getByText('Se eliminará "Cartera de cuero" de forma permanente.')
     .waitFor(WAIT);
   await screenshot(page, 'products-delete-dialog');
   await page.getByTestId('product-delete-confirm').click();
-  await page.getByTestId('product-card-prd_302').waitFor({ state: 'detached', ...WAIT });
-  assert.equal(requests(backend, 'DELETE', `${PRODUCTS}/prd_302`).length, 1);
+  await page.getByTestId('product-card-prd-2').waitFor({ state: 'detached', ...WAIT });
+  assert.equal(requests(backend, 'DELETE', `${PRODUCTS}/prd-2`).length, 1);
   await page.getByTestId('products-count').getByText('3 productos').waitFor(WAIT);
 
   await useDarkTheme(page);
@@ -197,11 +197,11 @@ e2eTest(
     const page = await newPage();
     await signIn(page, webUrl);
     await openProducts(page);
-    await page.getByTestId('product-card-prd_303').click();
-    await waitForPath(page, '/tienda/products/prd_303/edit');
+    await page.getByTestId('product-card-prd-1').click();
+    await waitForPath(page, '/tienda/products/prd-1/edit');
     await page.getByTestId('product-form').waitFor(WAIT);
 
-    assert.equal(await input(page, 'product-name').inputValue(), 'Vestido floral');
+    assert.equal(await input(page, 'product-name').inputValue(), 'Vestido midi azul');
     assert.equal(await input(page, 'product-price').inputValue(), '100.00');
     assert.equal(await input(page, 'product-sale-price').inputValue(), '80.00');
     assert.equal(await input(page, 'product-sku').inputValue(), 'VS-220');
@@ -220,22 +220,22 @@ e2eTest(
     await page.getByTestId('product-submit').click();
     await page.getByText('¡Producto actualizado!').waitFor(WAIT);
     await waitForPath(page, '/tienda/products');
-    const [patch] = requests(backend, 'PATCH', `${PRODUCTS}/prd_303`);
+    const [patch] = requests(backend, 'PATCH', `${PRODUCTS}/prd-1`);
     assert.deepEqual(patch.body, {
-      name: 'Vestido floral',
+      name: 'Vestido midi azul',
       price: 100,
       sale_price: null,
       description: null,
       category: 'Vestidos',
       image_url: null,
     });
-    await page.getByTestId('product-card-prd_303').getByTestId('product-image-placeholder').waitFor(WAIT);
-    assert.equal(await page.getByTestId('product-sale-prd_303').count(), 0);
+    await page.getByTestId('product-card-prd-1').getByTestId('product-image-placeholder').waitFor(WAIT);
+    assert.equal(await page.getByTestId('product-sale-prd-1').count(), 0);
 
     await useDarkTheme(page);
     await openShellTab(page, 'Tienda', '/tienda');
     await page.getByTestId('hub-card-/tienda/products').click();
-    await page.getByTestId('product-card-prd_301').click();
+    await page.getByTestId('product-card-prd-3').click();
     await page.getByTestId('product-form').waitFor(WAIT);
     await page.getByTestId('product-form-image').waitFor(WAIT);
     await waitForStill(page, 'product-form-page');

@@ -19,7 +19,7 @@ import type { OrderModel } from '../../domain/models/order_model';
 import { CommerceColors } from '../shared/commerce_colors';
 import { CommerceHeader } from '../shared/commerce_header';
 import { GlassIconButton } from '../shared/glass_icon_button';
-import { MONOSPACE } from '../shared/order_card';
+import { MONOSPACE } from '../shared/commerce_fonts';
 import {
   OrderStatus,
   orderStatusColor,
@@ -666,7 +666,9 @@ const styles = StyleSheet.create({
   connector: { flex: 1, height: 2, marginTop: 19, marginHorizontal: -14, borderRadius: 1 },
   connectorReached: {
     backgroundColor: CommerceColors.amber,
-    ...gradientBackground(`linear-gradient(to right, ${CommerceColors.amber} 0%, ${CommerceColors.darkAmber} 100%)`),
+    ...gradientBackground(
+      `linear-gradient(to right, ${CommerceColors.amber} 0%, ${CommerceColors.darkAmber} 100%)`,
+    ),
   },
   connectorIdle: { backgroundColor: withOpacity(CommerceColors.white, 15) },
   card: {
