@@ -18,4 +18,6 @@ export const CommerceColors = {
   greyBlue: AppColors.mutedBlueGrey,
   whatsApp: '#25D366',
   white: AppColors.white,
+  /** The faint shadow of the form cards. */
+  slate: '#0F172A',
 } as const;
