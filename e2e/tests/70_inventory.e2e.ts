@@ -5,7 +5,6 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { fakeCommerce, fakeInventory } from '../fake_backend/commerce';
 import type { FakeBackend } from '../fake_backend/server';
 import { e2eTest } from '../harness';
 import { openShellTab, signIn, until, waitForPath, waitForStill, WAIT } from '../steps';
@@ -15,12 +14,6 @@ const RED = 'rgb(220, 38, 38)';
 const AMBER = 'rgb(245, 158, 11)';
 const ADJUST = '/api/v1/commerce/inventory/adjust';
 const INVENTORY = '/api/v1/commerce/inventory/';
-
-function resetBackend(backend: FakeBackend): void {
-  fakeCommerce(backend).reset();
-  fakeInventory(backend).reset();
-  backend.requests.length = 0;
-}
 
 const colorOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el as never).color);
 declare function getComputedStyle(el: never): { readonly color: string; readonly backgroundColor: string };
@@ -43,10 +36,7 @@ const inventoryRequests = (backend: FakeBackend) =>
 
 e2eTest('inventory: the dashboard opens low stock and the latest movements', async (ctx) => {
   const { newPage, webUrl, backend, screenshot } = ctx;
-  resetBackend(backend);
   const page = await newPage();
-  page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
-  page.on('console', (m) => console.log('CONSOLE', m.text()));
   await signIn(page, webUrl);
   await openInventoryFromDashboard(page);
 
@@ -98,7 +88,6 @@ e2eTest('inventory: the dashboard opens low stock and the latest movements', asy
 
 e2eTest('inventory: an adjustment from the hub shows up in the inventory after a refresh', async (ctx) => {
   const { newPage, webUrl, backend, screenshot } = ctx;
-  resetBackend(backend);
   const page = await newPage();
   await signIn(page, webUrl);
   // The inventory loaded once, before the adjustment.
@@ -183,7 +172,6 @@ e2eTest('inventory: an adjustment from the hub shows up in the inventory after a
 
 e2eTest('inventory: failed requests', async (ctx) => {
   const { newPage, webUrl, backend, screenshot } = ctx;
-  resetBackend(backend);
   const page = await newPage();
   await signIn(page, webUrl);
 

@@ -1,6 +1,6 @@
 // The commerce back office: orders and products of the sample seller's store.
 //
-// Routes (401 without a valid bearer access token):
+// Routes (401 without a valid bearer access token of the auth module):
 //   GET  /api/v1/commerce/orders                  ?status&limit&offset, newest first (a bare list)
 //   GET  /api/v1/commerce/orders/{id}             one order; 404 when unknown
 //   POST /api/v1/commerce/orders/{id}/{action}    action: confirm | process | ready | in-delivery |
@@ -17,7 +17,8 @@
 // `orders` / `products` replace the body of their list route (any JSON, to test wrong shapes);
 // the per-order routes and the moves work on the objects of the orders list. `reset` brings the
 // sample back (sample.ts), as does the backend's per-test reset.
-import type { FakeBackend, FakeRequest, FakeResponse } from '../server';
+import { authedRoute } from '../auth';
+import type { FakeBackend, FakeBackendOptions, FakeRequest, FakeResponse } from '../server';
 import { installInventory } from './inventory';
 import { installOrders } from './orders';
 import { installProducts } from './products';
@@ -26,17 +27,16 @@ import { createCommerceState, isObject } from './state';
 export { fakeInventory, type FakeInventory } from './inventory';
 export { fakeCommerce, type FakeCommerce } from './state';
 
-const unauthorized: FakeResponse = { status: 401, body: { detail: 'Token inválido o expirado' } };
-const hasBearer = (req: FakeRequest) => /^Bearer \S+/.test(req.headers.authorization ?? '');
-
 export function installCommerce(backend: FakeBackend): void {
   const state = createCommerceState(backend);
+  backend.onReset(() => state.reset());
   const route = (method: string, path: string, handler: (req: FakeRequest) => FakeResponse) =>
-    backend.route(method, path, (req) => (hasBearer(req) ? handler(req) : unauthorized));
+    authedRoute(backend, method, path, (req) => handler(req));
 
   installOrders(backend, state, route);
   installProducts(backend, state, route);
   const inventory = installInventory(backend, state, route);
+  backend.onReset(() => inventory.reset());
 
   backend.route('GET', '/__control/commerce', () => ({
     body: { orders: state.orders, products: state.products, ...inventory.snapshot() },
@@ -52,4 +52,9 @@ export function installCommerce(backend: FakeBackend): void {
     inventory.control(b);
     return { body: { ok: true } };
   });
+}
+
+/** Installed on every backend by ../index.ts. */
+export function installArea(backend: FakeBackend, _options: FakeBackendOptions): void {
+  installCommerce(backend);
 }

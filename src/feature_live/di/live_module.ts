@@ -1,15 +1,16 @@
 import { registerSessionLazySingleton } from '../../core/auth/session_reset';
-import { createToken, type GetIt } from '../../core/di';
+import type { GetIt } from '../../core/di';
 import { HttpClientToken } from '../../core/di/injection';
 import { LiveControlRepositoryImpl } from '../data/repositories/live_control_repository_impl';
 import { RelayConnectService } from '../data/services/relay_connect_service';
+import { RelayConnectServiceToken } from '../data/services/relay_connect_service_token';
+import {
+  RelayForegroundService,
+  RelayForegroundServiceToken,
+} from '../data/services/relay_foreground_service';
 import { LiveControlRepository } from '../domain/repositories/live_control_repository';
-import { LiveRelayBloc } from '../presentation/bloc/live_relay_bloc';
-import { LiveViewerBloc } from '../presentation/bloc/live_viewer_bloc';
-
-export const RelayConnectServiceToken = createToken<RelayConnectService>('RelayConnectService');
-export const LiveRelayBlocToken = createToken<LiveRelayBloc>('LiveRelayBloc');
-export const LiveViewerBlocToken = createToken<LiveViewerBloc>('LiveViewerBloc');
+import { LiveRelayBloc, LiveRelayBlocToken } from '../presentation/monitor/live_relay_bloc';
+import { LiveViewerBloc, LiveViewerBlocToken } from '../presentation/monitor/live_viewer_bloc';
 
 /** Registers the live-selling module; nothing is built until it is first looked up. */
 export function configureLiveModule(locator: GetIt): void {
@@ -22,12 +23,15 @@ export function configureLiveModule(locator: GetIt): void {
     LiveControlRepository,
     () => new LiveControlRepositoryImpl(locator.get(HttpClientToken)),
   );
+  // The service's state is the platform's (one foreground service per app); start-up
+  // configures it with the platform's runner before any screen.
+  locator.registerSingleton(RelayForegroundServiceToken, RelayForegroundService);
   // Kept between visits of the monitor, but not across sellers: a sign-out stops the relay and
   // empties the feed.
   registerSessionLazySingleton(
     locator,
     LiveRelayBlocToken,
-    () => new LiveRelayBloc(),
+    () => new LiveRelayBloc(locator.get(RelayForegroundServiceToken)),
     (bloc) => bloc.reset(),
   );
   locator.registerFactory(LiveViewerBlocToken, () => new LiveViewerBloc());

@@ -13,6 +13,22 @@ export const AppColors = {
   inputOutlineLight: '#C8CEDD',
   inputOutlineDark: '#3A4A6A',
   borderLight: '#E4E4E4',
+  /** The deepest navy, where the dark backdrop gradient starts. */
+  midnight: '#080F1E',
+  blue: '#1A5D94',
+  orange: '#F59E0B',
+  violet: '#7C3AED',
+  /** The inventory quick action. */
+  deepOrange: '#EA580C',
+  /** The light amber behind the pending-orders banner. */
+  amberSoft: '#FEF3C7',
+  /** The light red behind the sign-out row. */
+  redSoft: '#FEE2E2',
+  /** The light green behind success icons. */
+  greenSoft: '#DCFCE7',
+  /** The tint of the cards' soft shadows. */
+  shadowSlate: '#0F172A',
+  black: '#000000',
 } as const;
 
 /** `#RRGGBB` at the given opacity in percent, as an `rgba()` colour. */

@@ -6,7 +6,7 @@ import {
   startSessionKit,
   storeSession,
   type SessionKit,
-} from '../../../core/auth/session_test_kit';
+} from '../../../core/test_support/session_test_kit';
 import {
   NotFoundFailure,
   ServerFailure,

@@ -1,7 +1,7 @@
 // Against the fake backend on 127.0.0.1, through the shared HTTP client.
 import { fakeCommerce } from '../../../../e2e/fake_backend/commerce';
 import { SAMPLE_PRODUCTS } from '../../../../e2e/fake_backend/commerce/sample';
-import { startSessionKit, storeSession, type SessionKit } from '../../../core/auth/session_test_kit';
+import { startSessionKit, storeSession, type SessionKit } from '../../../core/test_support/session_test_kit';
 import { ServerFailure, type Failure } from '../../../core/error/failure';
 import type { Either } from '../../../core/utils/either';
 import { ProductModel } from '../../domain/models/product_model';

@@ -3,14 +3,14 @@ import { CommerceColors } from '../shared/commerce_colors';
 /** The stock looks: a strong colour for marks and text, a light one for badges and pills. */
 export const InventoryColors = {
   entry: CommerceColors.green,
-  entryLight: '#DCFCE7',
+  entryLight: CommerceColors.greenSoft,
   exit: CommerceColors.red,
-  exitLight: '#FEE2E2',
+  exitLight: CommerceColors.redSoft,
   outOfStock: CommerceColors.red,
-  outOfStockLight: '#FEE2E2',
+  outOfStockLight: CommerceColors.redSoft,
   lowStock: CommerceColors.orange,
-  lowStockLight: '#FEF3C7',
+  lowStockLight: CommerceColors.amberSoft,
   /** The adjustment screen's information banner. */
   info: CommerceColors.blue,
-  infoLight: '#DBEAFE',
+  infoLight: CommerceColors.blueSoft,
 } as const;

@@ -8,9 +8,9 @@ export const CommerceColors = {
   /** Text on amber. */
   navy: AppColors.navy,
   steel: AppColors.steelBlue,
-  blue: '#1A5D94',
+  blue: AppColors.blue,
   /** Warnings, low stock, orders on their way. */
-  orange: '#F59E0B',
+  orange: AppColors.orange,
   /** Errors, destructive actions, failure snack bars. */
   red: AppColors.red,
   /** Success snack bars, active and stock-entry marks. */
@@ -19,5 +19,10 @@ export const CommerceColors = {
   whatsApp: '#25D366',
   white: AppColors.white,
   /** The faint shadow of the form cards. */
-  slate: '#0F172A',
+  slate: AppColors.shadowSlate,
+  /** Light fills behind the strong marks: stock entries, exits and low stock, information. */
+  greenSoft: AppColors.greenSoft,
+  redSoft: AppColors.redSoft,
+  amberSoft: AppColors.amberSoft,
+  blueSoft: '#DBEAFE',
 } as const;
