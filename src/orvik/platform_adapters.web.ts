@@ -3,6 +3,7 @@
 import { NativeConfigAsset } from '../core/platform/config_asset_native';
 import { WebClipboard } from '../core/platform/clipboard_web';
 import { NoHaptics } from '../core/platform/haptics';
+import { NoSystemNavigationBar } from '../core/platform/system_navigation_bar';
 import { WebLocalNotifications } from '../core/platform/local_notifications_web';
 import { openNativePreferencesStore } from '../core/platform/preferences_store_native';
 import { WebPushMessaging } from '../core/platform/push_messaging_web';
@@ -66,5 +67,6 @@ export function platformAdapters(): StartupAdapters {
     urlLauncher: new NativeUrlLauncher(),
     clipboard: new WebClipboard(),
     shareSheet: new WebShareSheet(),
+    systemNavigationBar: new NoSystemNavigationBar(),
   };
 }

@@ -4,7 +4,7 @@ import { BlocProvider } from '../../../core/bloc';
 import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
 import { NavigatorContext } from '../../../core/navigation/navigator';
 import { MemoryNavigator } from '../../../core/test_support/memory_navigator';
-import { left, right } from '../../../core/utils/either';
+import { left } from '../../../core/utils/either';
 import { renderWithTheme } from '../../../ui_kit/test_support/render_with_theme';
 import { LowStockItemModel } from '../../domain/models/low_stock_item_model';
 import { StockMovementModel } from '../../domain/models/stock_movement_model';
