@@ -129,8 +129,7 @@ export function AdjustStockPage({ repository }: { repository: InventoryRepositor
           <FormCard
             title="Identificación"
             icon="search"
-            iconColor={CommerceColors.steel}
-            iconBackground={withOpacity(CommerceColors.steel, 14)}
+            accent={CommerceColors.steel}
           >
             <OrvikFormField
               label="ID del producto *"
@@ -157,8 +156,7 @@ export function AdjustStockPage({ repository }: { repository: InventoryRepositor
           <FormCard
             title="Ajuste"
             icon="tune"
-            iconColor={CommerceColors.orange}
-            iconBackground={withOpacity(CommerceColors.orange, 14)}
+            accent={CommerceColors.orange}
           >
             <OrvikFormField
               ref={quantityRef}
