@@ -1,9 +1,12 @@
 import type { GetIt } from '../../core/di';
 import { HttpClientToken } from '../../core/di/injection';
+import { InventoryRepositoryImpl } from '../data/repositories/inventory_repository_impl';
 import { OrderRepositoryImpl } from '../data/repositories/order_repository_impl';
 import { ProductRepositoryImpl } from '../data/repositories/product_repository_impl';
+import { InventoryRepository } from '../domain/repositories/inventory_repository';
 import { OrderRepository } from '../domain/repositories/order_repository';
 import { ProductRepository } from '../domain/repositories/product_repository';
+import { InventoryBloc, InventoryBlocToken } from '../presentation/inventory/inventory_bloc';
 import { OrderDetailBloc, OrderDetailBlocToken } from '../presentation/orders/order_detail_bloc';
 import { OrdersBloc, OrdersBlocToken } from '../presentation/orders/orders_bloc';
 
@@ -19,7 +22,12 @@ export function configureCommerceModule(locator: GetIt): void {
     ProductRepository,
     () => new ProductRepositoryImpl(locator.get(HttpClientToken)),
   );
+  locator.registerLazySingleton(
+    InventoryRepository,
+    () => new InventoryRepositoryImpl(locator.get(HttpClientToken)),
+  );
 
   locator.registerFactory(OrdersBlocToken, () => new OrdersBloc(locator.get(OrderRepository)));
   locator.registerFactory(OrderDetailBlocToken, () => new OrderDetailBloc(locator.get(OrderRepository)));
+  locator.registerFactory(InventoryBlocToken, () => new InventoryBloc(locator.get(InventoryRepository)));
 }
