@@ -155,14 +155,20 @@ e2eTest('products: a new product with its picture', async ({ newPage, webUrl, ba
     .getByText('20% de descuento · Ahorro de Bs. 30.00')
     .waitFor(WAIT);
 
+  await pickPicture(page, 'dibujo.png', async () => {
+    await waitForStill(page, 'product-source-sheet');
+    await screenshot(page, 'product-source-sheet');
+  });
   await input(page, 'product-sale-price').fill('150');
   await page.getByTestId('product-submit').click();
   await page.getByText('El precio de oferta debe ser menor al precio normal').waitFor(WAIT);
   assert.equal(productWrites(backend).length + requests(backend, 'POST', UPLOAD).length, 0);
   await input(page, 'product-sale-price').fill('120');
 
-  await pickPicture(page, 'dibujo.png', () => screenshot(page, 'product-source-sheet'));
   await input(page, 'product-stock').fill('25');
+  await page
+    .getByText('El precio de oferta debe ser menor al precio normal')
+    .waitFor({ state: 'detached', ...WAIT });
   await page.getByTestId('product-image-area').scrollIntoViewIfNeeded();
   await waitForStill(page, 'product-form-page');
   await screenshot(page, 'product-new-filled');
