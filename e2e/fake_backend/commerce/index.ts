@@ -14,11 +14,14 @@
 // A missing name or a price not above 0: 422 (products.ts).
 // Image upload and the stored images: media.ts. Payment proofs: payment_proofs.ts; the store's
 // payment account: payment_config.ts.
+//   /api/v1/commerce/inventory/...                low stock, movements, adjust (inventory.ts)
 // Every commerce 422 reads {detail: [{loc: [...], msg: "<Spanish text>"}]}.
 //
 // Control API (all JSON):
-//   GET  /__control/commerce   {orders, products, payment_proofs, payment_config}
-//   POST /__control/commerce   {reset?: true, orders?, products?, payment_proofs?, payment_config?}
+//   GET  /__control/commerce   {orders, products, low_stock, movements, payment_proofs, payment_config}
+//   POST /__control/commerce   {reset?: true, orders?: any JSON, products?: any JSON,
+//                               low_stock?, movements? (see inventory.ts), payment_proofs?,
+//                               payment_config?}
 // `orders` / `products` / `payment_proofs` replace the body of their list route (any JSON, to
 // test wrong shapes), `payment_config` the store's account;
 // the per-order routes and the moves work on the objects of the orders list. `reset` brings the
@@ -26,12 +29,14 @@
 import { authedRoute } from '../auth';
 import type { FakeBackend, FakeBackendOptions, FakeRequest, FakeResponse } from '../server';
 import { installMedia } from './media';
+import { installInventory } from './inventory';
 import { installOrders } from './orders';
 import { installPaymentConfig } from './payment_config';
 import { installPaymentProofs } from './payment_proofs';
 import { installProducts } from './products';
 import { createCommerceState, isObject } from './state';
 
+export { fakeInventory, type FakeInventory } from './inventory';
 export { fakeCommerce, type FakeCommerce } from './state';
 export { fakeMedia, type FakeMedia, type FakeUpload } from './media';
 export { fakePaymentConfig, type FakePaymentConfig } from './payment_config';
@@ -46,6 +51,8 @@ export function installCommerce(backend: FakeBackend): void {
   installOrders(backend, state, route);
   installProducts(backend, state, route);
   installMedia(backend, route);
+  const inventory = installInventory(backend, state, route);
+  backend.onReset(() => inventory.reset());
   const proofs = installPaymentProofs(backend, route);
   const account = installPaymentConfig(backend);
 
@@ -53,6 +60,7 @@ export function installCommerce(backend: FakeBackend): void {
     body: {
       orders: state.orders,
       products: state.products,
+      ...inventory.snapshot(),
       payment_proofs: proofs.proofs,
       payment_config: account.config,
     },
@@ -61,11 +69,13 @@ export function installCommerce(backend: FakeBackend): void {
     const b = isObject(req.body) ? req.body : {};
     if (b.reset === true) {
       state.reset();
+      inventory.reset();
       proofs.reset();
       account.reset();
     }
     if ('orders' in b) state.orders = b.orders;
     if ('products' in b) state.products = b.products;
+    inventory.control(b);
     if ('payment_proofs' in b) proofs.proofs = b.payment_proofs;
     if ('payment_config' in b) account.config = b.payment_config;
     return { body: { ok: true } };

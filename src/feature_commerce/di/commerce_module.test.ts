@@ -6,12 +6,14 @@ import { OrderRepository } from '../domain/repositories/order_repository';
 import { PaymentConfigRepository } from '../domain/repositories/payment_config_repository';
 import { PaymentProofRepository } from '../domain/repositories/payment_proof_repository';
 import { ProductRepository } from '../domain/repositories/product_repository';
+import { MediaUploadService, MediaUploadServiceToken } from '../data/services/media_upload_service';
 import { OrderDetailBloc, OrderDetailBlocToken } from '../presentation/orders/order_detail_bloc';
 import { OrdersBloc, OrdersBlocToken } from '../presentation/orders/orders_bloc';
 import {
   PaymentReviewBloc,
   PaymentReviewBlocToken,
 } from '../presentation/payment_review/payment_review_bloc';
+import { ProductsBloc, ProductsBlocToken } from '../presentation/products/products_bloc';
 import { configureCommerceModule } from './commerce_module';
 
 let locator: GetIt;
@@ -31,6 +33,8 @@ test('only registers: nothing is built until looked up', () => {
     PaymentProofRepository,
     PaymentConfigRepository,
     PaymentReviewBlocToken,
+    MediaUploadServiceToken,
+    ProductsBlocToken,
   ] as Token<unknown>[]) {
     expect(locator.isRegistered(token)).toBe(true);
   }
@@ -56,4 +60,13 @@ test('repositories are shared; each state-machine lookup is a new instance over 
   // Closing one detail machine leaves the other running.
   await d1.close();
   expect([d1.isClosed, d2.isClosed, a.isClosed]).toEqual([true, false, false]);
+});
+
+test('the upload service is shared; each products machine is its own', () => {
+  locator.registerSingleton(HttpClientToken, createAxios());
+  expect(locator.get(MediaUploadServiceToken)).toBeInstanceOf(MediaUploadService);
+  expect(locator.get(MediaUploadServiceToken)).toBe(locator.get(MediaUploadServiceToken));
+  const [a, b] = [locator.get(ProductsBlocToken), locator.get(ProductsBlocToken)];
+  expect(a).toBeInstanceOf(ProductsBloc);
+  expect(a).not.toBe(b);
 });

@@ -1,14 +1,17 @@
 import type { GetIt } from '../../core/di';
 import { HttpClientToken } from '../../core/di/injection';
+import { InventoryRepositoryImpl } from '../data/repositories/inventory_repository_impl';
 import { OrderRepositoryImpl } from '../data/repositories/order_repository_impl';
 import { PaymentConfigRepositoryImpl } from '../data/repositories/payment_config_repository_impl';
 import { PaymentProofRepositoryImpl } from '../data/repositories/payment_proof_repository_impl';
 import { ProductRepositoryImpl } from '../data/repositories/product_repository_impl';
+import { InventoryRepository } from '../domain/repositories/inventory_repository';
 import { OrderRepository } from '../domain/repositories/order_repository';
 import { PaymentConfigRepository } from '../domain/repositories/payment_config_repository';
 import { PaymentProofRepository } from '../domain/repositories/payment_proof_repository';
 import { ProductRepository } from '../domain/repositories/product_repository';
 import { MediaUploadService, MediaUploadServiceToken } from '../data/services/media_upload_service';
+import { InventoryBloc, InventoryBlocToken } from '../presentation/inventory/inventory_bloc';
 import { OrderDetailBloc, OrderDetailBlocToken } from '../presentation/orders/order_detail_bloc';
 import { OrdersBloc, OrdersBlocToken } from '../presentation/orders/orders_bloc';
 import {
@@ -30,6 +33,10 @@ export function configureCommerceModule(locator: GetIt): void {
     () => new ProductRepositoryImpl(locator.get(HttpClientToken)),
   );
   locator.registerLazySingleton(
+    InventoryRepository,
+    () => new InventoryRepositoryImpl(locator.get(HttpClientToken)),
+  );
+  locator.registerLazySingleton(
     PaymentProofRepository,
     () => new PaymentProofRepositoryImpl(locator.get(HttpClientToken)),
   );
@@ -45,6 +52,7 @@ export function configureCommerceModule(locator: GetIt): void {
   locator.registerFactory(OrdersBlocToken, () => new OrdersBloc(locator.get(OrderRepository)));
   locator.registerFactory(OrderDetailBlocToken, () => new OrderDetailBloc(locator.get(OrderRepository)));
   locator.registerFactory(ProductsBlocToken, () => new ProductsBloc(locator.get(ProductRepository)));
+  locator.registerFactory(InventoryBlocToken, () => new InventoryBloc(locator.get(InventoryRepository)));
   locator.registerFactory(
     PaymentReviewBlocToken,
     () => new PaymentReviewBloc(locator.get(PaymentProofRepository)),

@@ -4,6 +4,10 @@ import { BlocProvider, MultiBlocProvider, type BlocType, type Closable } from '.
 import { getIt } from '../../core/di';
 import { OrderRepository } from '../../feature_commerce/domain/repositories/order_repository';
 import { ProductRepository } from '../../feature_commerce/domain/repositories/product_repository';
+import {
+  InventoryBloc,
+  InventoryBlocToken,
+} from '../../feature_commerce/presentation/inventory/inventory_bloc';
 import { OrdersBloc, OrdersBlocToken } from '../../feature_commerce/presentation/orders/orders_bloc';
 import { ProductsBloc, ProductsBlocToken } from '../../feature_commerce/presentation/products/products_bloc';
 import { DashboardCubit } from '../pages/dashboard/dashboard_cubit';
@@ -29,6 +33,7 @@ export const shellProviderEntries: readonly ShellProviderEntry[] = [
   ),
   shellProvider(OrdersBloc, () => getIt.get(OrdersBlocToken)),
   shellProvider(ProductsBloc, () => getIt.get(ProductsBlocToken)),
+  shellProvider(InventoryBloc, () => getIt.get(InventoryBlocToken)),
 ];
 
 export function ShellProviders({

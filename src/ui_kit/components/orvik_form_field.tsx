@@ -28,6 +28,8 @@ export interface OrvikFormFieldProps {
   enabled?: boolean;
   prefixIcon?: ReactNode;
   inputFormatters?: readonly TextInputFormatter[];
+  /** The keyboard's action key was pressed (for "next", the screen moves the focus on). */
+  onFieldSubmitted?: () => void;
   testID?: string;
   ref?: Ref<TextFieldRef>;
 }
@@ -52,6 +54,7 @@ export function OrvikFormField({
   enabled = true,
   prefixIcon,
   inputFormatters,
+  onFieldSubmitted,
   testID,
   ref,
 }: OrvikFormFieldProps) {
@@ -99,6 +102,7 @@ export function OrvikFormField({
       keyboardType={keyboardType}
       autoCapitalize={autoCapitalize}
       returnKeyType={textInputAction}
+      onSubmitEditing={onFieldSubmitted}
       editable={enabled}
       minLines={minLines}
       maxLines={maxLines}

@@ -23,7 +23,7 @@ const setProducts = (products: unknown) => {
 };
 
 const productJson = (overrides: Record<string, unknown> = {}): Record<string, unknown> => ({
-  ...SAMPLE_PRODUCTS[2],
+  ...SAMPLE_PRODUCTS[0],
   ...overrides,
 });
 
@@ -51,7 +51,7 @@ describe('getProducts', () => {
   test('the sample reads in the order of the reply', async () => {
     const products = valueOf(await repo.getProducts({ limit: 100 }));
     expect(products.map((p) => p.id)).toEqual(SAMPLE_PRODUCTS.map((p) => p.id));
-    expect(products[2]).toMatchObject({
+    expect(products[0]).toMatchObject({
       isOnSale: true,
       currentPrice: '80.00',
       salePrice: '80.00',
@@ -95,7 +95,7 @@ describe('getProducts', () => {
     expect(again.hashCode).toBe(product.hashCode);
     expect(product.equals(ProductModel.fromJson(productJson({ images: ['b.jpg', 'a.jpg'] })))).toBe(false);
     expect(String(product)).toMatch(
-      /^ProductModel\(id: prd_303, userId: usr_1001, sku: VS-220, .*images: \[a\.jpg, b\.jpg\], .*\)$/,
+      /^ProductModel\(id: prd-1, userId: usr_1001, sku: VS-220, .*images: \[a\.jpg, b\.jpg\], .*\)$/,
     );
   });
 });
@@ -148,7 +148,7 @@ describe('one product', () => {
   test('update never sends SKU or stock, and sends a cleared field as null so that it clears', async () => {
     const updated = valueOf(
       await repo.updateProduct({
-        id: 'prd_303',
+        id: 'prd-1',
         name: 'Vestido largo',
         price: 100,
         salePrice: null,
@@ -157,7 +157,7 @@ describe('one product', () => {
     );
     expect(lastRequest()).toEqual({
       method: 'PATCH',
-      path: '/api/v1/commerce/products/prd_303',
+      path: '/api/v1/commerce/products/prd-1',
       body: {
         name: 'Vestido largo',
         price: 100,
@@ -185,16 +185,16 @@ describe('one product', () => {
   });
 
   test('toggle posts no body and answers the product as it now is; delete takes any 2xx', async () => {
-    const toggled = valueOf(await repo.toggleActive('prd_304'));
+    const toggled = valueOf(await repo.toggleActive('prd-4'));
     expect(lastRequest()).toEqual({
       method: 'POST',
-      path: '/api/v1/commerce/products/prd_304/toggle-active',
+      path: '/api/v1/commerce/products/prd-4/toggle-active',
       body: undefined,
     });
     expect(toggled.isActive).toBe(true);
 
-    valueOf(await repo.deleteProduct('prd_304'));
-    expect(lastRequest()).toMatchObject({ method: 'DELETE', path: '/api/v1/commerce/products/prd_304' });
+    valueOf(await repo.deleteProduct('prd-4'));
+    expect(lastRequest()).toMatchObject({ method: 'DELETE', path: '/api/v1/commerce/products/prd-4' });
     kit.backend.addFault({
       pathPrefix: '/api/v1/commerce/products/',
       method: 'DELETE',
@@ -202,12 +202,12 @@ describe('one product', () => {
       body: { ok: 1 },
       count: 1,
     });
-    expect(valueOf(await repo.deleteProduct('prd_301'))).toBeUndefined();
+    expect(valueOf(await repo.deleteProduct('prd-3'))).toBeUndefined();
   });
 
   const noObject = () => {
     kit.backend.addFault({ pathPrefix: '/api/v1/commerce/products/', status: 200, body: ['x'], count: 1 });
-    return repo.toggleActive('prd_301');
+    return repo.toggleActive('prd-3');
   };
 
   test.each<[string, () => Promise<Either<Failure, unknown>>, Failure]>([

@@ -58,8 +58,8 @@ import {
   ProductUpdateRequested,
 } from './products_bloc';
 
-/** The steel-blue accent of the basic-information card. */
-const BASIC_ACCENT = AppColors.steelBlue;
+/** The basic-information card's navy accent; on the dark theme its lighter kin, which stays visible. */
+const basicAccent = (dark: boolean) => (dark ? AppColors.mutedBlueGrey : AppColors.steelBlue);
 const PICK_LIMITS = { maxWidth: 800, maxHeight: 800, quality: 85 } as const;
 
 /** The edit route's entry: the path's product id, as the router decoded it. */
@@ -315,7 +315,7 @@ function FormScaffold({
             onRemove={removeImage}
           />
           <View style={styles.gap} />
-          <FormCard title="Información básica" icon="info-outline" accent={BASIC_ACCENT}>
+          <FormCard title="Información básica" icon="info-outline" accent={basicAccent(theme.dark)}>
             <OrvikFormField
               label="Nombre del producto *"
               hint="Ej: Camiseta de algodón"
@@ -596,7 +596,7 @@ function SourceSheet({
 }) {
   const theme = useAppTheme();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => onClose(null)}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onClose(null)}>
       <Pressable style={styles.sheetBackdrop} onPress={() => onClose(null)} accessibilityLabel="Cerrar">
         <Pressable
           style={[styles.sheet, { backgroundColor: theme.colors.surface }]}
@@ -708,7 +708,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  scroll: { paddingHorizontal: 16, paddingBottom: 40 },
+  // Room below for the shell's floating tab bar.
+  scroll: { paddingHorizontal: 16, paddingBottom: 120 },
   gap: { height: 16 },
   fieldGap: { height: 12 },
   prefix: { fontSize: 14, fontWeight: '700' },

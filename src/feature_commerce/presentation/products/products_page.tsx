@@ -1,17 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Image,
+  Modal,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   TextInput,
   View,
+  useWindowDimensions,
 } from 'react-native';
-import { Button, Dialog, Menu, Portal } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import { useBloc, useBlocState } from '../../../core/bloc';
 import { Locations } from '../../../core/navigation/locations';
@@ -206,7 +209,7 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
           ? { backgroundColor: CommerceColors.amber, borderColor: CommerceColors.amber }
           : { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
         // The browser eases the change of look; the device switches at once.
-        { transitionDuration: '150ms' } as object,
+        Platform.OS === 'web' && ({ transitionDuration: '150ms' } as object),
       ]}
     >
       <Text
@@ -325,18 +328,19 @@ function ProductCard({
           {!active && <Tag text="Inactivo" color={muted} fill={theme.colors.surfaceContainerHigh} />}
         </View>
         <View style={styles.footer}>
-          <Text style={[styles.price, { color: active ? CommerceColors.amber : muted }]}>
-            Bs. {product.currentPrice}
-          </Text>
-          {product.isOnSale && (
-            <>
-              <Text style={[styles.struck, { color: muted }]}>Bs. {product.price}</Text>
-              <View style={styles.discountPill} testID={`product-sale-${product.id}`}>
-                <Text style={styles.discountText}>-{product.discountPercentage}%</Text>
-              </View>
-            </>
-          )}
-          <View style={styles.spacer} />
+          <View style={styles.prices}>
+            <Text style={[styles.price, { color: active ? CommerceColors.amber : muted }]}>
+              Bs. {product.currentPrice}
+            </Text>
+            {product.isOnSale && (
+              <>
+                <Text style={[styles.struck, { color: muted }]}>Bs. {product.price}</Text>
+                <View style={styles.discountPill} testID={`product-sale-${product.id}`}>
+                  <Text style={styles.discountText}>-{product.discountPercentage}%</Text>
+                </View>
+              </>
+            )}
+          </View>
           <StockBadge stock={product.totalStock} id={product.id} />
           <ActiveSwitch active={active} toggling={toggling} onToggle={onToggle} id={product.id} />
         </View>
@@ -347,18 +351,22 @@ function ProductCard({
 
 function ProductImage({ url, greyed }: { url: string | null; greyed: boolean }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (url === null || url === '' || failedUrl === url) return <ImagePlaceholder />;
+  const missing = url === null || url === '' || failedUrl === url;
   return (
     // Luminance weights 0.2126, 0.7152, 0.0722: the grayscale filter's own.
     <View style={[styles.thumb, greyed && styles.grey]}>
-      <Image
-        source={{ uri: url }}
-        onError={() => setFailedUrl(url)}
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
-        testID="product-image"
-        style={styles.thumb}
-      />
+      {missing ? (
+        <ImagePlaceholder />
+      ) : (
+        <Image
+          source={{ uri: url ?? '' }}
+          onError={() => setFailedUrl(url)}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          testID="product-image"
+          style={styles.thumb}
+        />
+      )}
     </View>
   );
 }
@@ -435,6 +443,7 @@ function ActiveSwitch({
   );
 }
 
+/** The card's vertical-dots menu, opened below its button. */
 function ProductMenu({
   onEdit,
   onDelete,
@@ -445,50 +454,58 @@ function ProductMenu({
   productId: string;
 }) {
   const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
+  const window = useWindowDimensions();
+  const anchor = useRef<View>(null);
+  const [at, setAt] = useState<{ right: number; top: number } | null>(null);
+  const open = () =>
+    anchor.current?.measureInWindow((x, y, width, height) =>
+      setAt({ right: Math.max(8, window.width - x - width), top: y + height }),
+    );
+  const close = () => setAt(null);
   const choose = (action: () => void) => {
-    setOpen(false);
+    close();
     action();
   };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      contentStyle={{ backgroundColor: theme.colors.surface }}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Opciones"
-          hitSlop={8}
-          testID={`product-menu-${productId}`}
-          style={styles.menuButton}
+    <View ref={anchor} collapsable={false}>
+      <IconButton
+        icon="dots-vertical"
+        size={20}
+        iconColor={theme.colors.onSurfaceVariant}
+        onPress={open}
+        accessibilityLabel="Opciones"
+        testID={`product-menu-${productId}`}
+        style={styles.menuButton}
+      />
+      <Modal visible={at !== null} transparent animationType="fade" onRequestClose={close}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Cerrar menú" />
+        <View
+          style={[styles.menuBox, { backgroundColor: theme.colors.surface, ...at }]}
+          accessibilityRole="menu"
         >
-          <MaterialIcons name="more-vert" size={20} color={theme.colors.onSurfaceVariant} />
-        </Pressable>
-      }
-    >
-      <Pressable
-        accessibilityRole="menuitem"
-        accessibilityLabel="Editar"
-        style={styles.menuEntry}
-        onPress={() => choose(onEdit)}
-        testID="product-menu-edit"
-      >
-        <MaterialIcons name="edit" size={18} color={theme.colors.onSurface} />
-        <Text style={[styles.menuLabel, { color: theme.colors.onSurface }]}>Editar</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="menuitem"
-        accessibilityLabel="Eliminar"
-        style={styles.menuEntry}
-        onPress={() => choose(onDelete)}
-        testID="product-menu-delete"
-      >
-        <MaterialIcons name="delete" size={18} color={CommerceColors.red} />
-        <Text style={[styles.menuLabel, { color: CommerceColors.red }]}>Eliminar</Text>
-      </Pressable>
-    </Menu>
+          <Pressable
+            accessibilityRole="menuitem"
+            accessibilityLabel="Editar"
+            style={styles.menuEntry}
+            onPress={() => choose(onEdit)}
+            testID="product-menu-edit"
+          >
+            <MaterialIcons name="edit" size={18} color={theme.colors.onSurface} />
+            <Text style={[styles.menuLabel, { color: theme.colors.onSurface }]}>Editar</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="menuitem"
+            accessibilityLabel="Eliminar"
+            style={styles.menuEntry}
+            onPress={() => choose(onDelete)}
+            testID="product-menu-delete"
+          >
+            <MaterialIcons name="delete" size={18} color={CommerceColors.red} />
+            <Text style={[styles.menuLabel, { color: CommerceColors.red }]}>Eliminar</Text>
+          </Pressable>
+        </View>
+      </Modal>
+    </View>
   );
 }
 
@@ -639,7 +656,7 @@ const styles = StyleSheet.create({
     boxShadow: `0px 2px 8px 0px ${withOpacity(AppColors.shadowSlate, 5)}`,
   },
   thumb: { width: 76, height: 76, borderRadius: 14 },
-  grey: { filter: [{ grayscale: 1 }] },
+  grey: { filter: 'grayscale(1)' },
   placeholder: {
     backgroundColor: withOpacity(CommerceColors.amber, 14),
     alignItems: 'center',
@@ -648,7 +665,13 @@ const styles = StyleSheet.create({
   cardBody: { flex: 1, marginLeft: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { flex: 1, fontSize: 15, fontWeight: '700' },
-  menuButton: { marginLeft: 4, padding: 2 },
+  menuButton: { margin: -6, marginLeft: 0 },
+  menuBox: {
+    position: 'absolute',
+    paddingVertical: 6,
+    borderRadius: 12,
+    boxShadow: `0px 4px 16px 0px ${withOpacity(AppColors.shadowSlate, 18)}`,
+  },
   menuEntry: { flexDirection: 'row', alignItems: 'center', height: 44, paddingHorizontal: 16, minWidth: 150 },
   menuLabel: { marginLeft: 10, fontSize: 14 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
@@ -661,11 +684,11 @@ const styles = StyleSheet.create({
     maxWidth: 160,
   },
   tagText: { fontSize: 11, fontWeight: '600' },
-  footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
+  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  prices: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 6 },
   price: { fontSize: 16, fontWeight: '800' },
-  struck: { marginLeft: 6, fontSize: 12, textDecorationLine: 'line-through' },
+  struck: { fontSize: 12, textDecorationLine: 'line-through' },
   discountPill: {
-    marginLeft: 6,
     paddingHorizontal: 6,
     paddingVertical: 1,
     borderRadius: 999,

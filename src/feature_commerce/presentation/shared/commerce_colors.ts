@@ -18,4 +18,6 @@ export const CommerceColors = {
   greyBlue: AppColors.mutedBlueGrey,
   whatsApp: '#25D366',
   white: AppColors.white,
+  /** The light fill behind information banners. */
+  blueSoft: '#DBEAFE',
 } as const;
