@@ -1,5 +1,6 @@
 // Builds the fake backend with every module installed. Each feature adds its module here.
 import { installAuth } from './auth';
+import { installLeads } from './leads';
 import { installLives } from './lives';
 import { installNotifications } from './notifications';
 import { installPassword } from './password';
@@ -21,6 +22,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
   installRelay(backend);
   installViewer(backend);
   installLives(backend, { sampleTraffic: options.sample === true });
+  installLeads(backend);
   return backend;
 }
 
