@@ -98,7 +98,7 @@ describe('one lead', () => {
   });
 
   test.each(['', '.', '..'])('id %j fails as not found without a request', async (id) => {
-    const results = [
+    const results: Either<Failure, unknown>[] = [
       await repo.getLead(id),
       await repo.updateLead(id, { notes: 'x' }),
       await repo.sendPromo(id),
