@@ -68,7 +68,7 @@ const names = (states: AuthState[]) => states.map(String);
 
 describe('sign-in', () => {
   test.each([
-    ['wrong credentials', () => {}, 'wrong', 'Sesión expirada. Inicia sesión nuevamente.'],
+    ['wrong credentials', () => {}, 'wrong', 'Correo o contraseña incorrectos.'],
     [
       'a server error',
       () => kit.backend.addFault({ pathPrefix: LOGIN, status: 503, count: 1 }),
@@ -154,9 +154,9 @@ describe('sign-in', () => {
 
     expect(names(rec.states)).toEqual([
       'AuthState.loading()',
-      'AuthState.failure(message: Sesión expirada. Inicia sesión nuevamente.)',
+      'AuthState.failure(message: Correo o contraseña incorrectos.)',
       'AuthState.loading()',
-      'AuthState.failure(message: Sesión expirada. Inicia sesión nuevamente.)',
+      'AuthState.failure(message: Correo o contraseña incorrectos.)',
     ]);
   });
 

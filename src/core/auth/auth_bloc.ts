@@ -1,5 +1,5 @@
 import { Bloc } from '../bloc';
-import { FailureX } from '../error/failure';
+import { FailureX, type Failure } from '../error/failure';
 import type { PushNotificationService } from '../notifications/push_notification_service';
 import type { AuthService } from './auth_service';
 import type { PlanFeatures } from './plan_features';
@@ -125,7 +125,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(AuthLoading.instance);
       const result = await this.authService.login(event.email, event.password);
       result.fold(
-        (failure) => emit(new AuthFailure(FailureX.message(failure))),
+        (failure) => emit(new AuthFailure(signInFailureText(failure))),
         (session) => {
           emit(new AuthAuthenticated(session.user, session.planFeatures));
           // In the background: its outcome never reaches the session state.
@@ -140,4 +140,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(AuthUnauthenticated.instance);
     });
   }
+}
+
+const WRONG_CREDENTIALS_TEXT = 'Correo o contraseña incorrectos.';
+
+/** A 401 on the sign-in means wrong credentials: there was no session that could expire. */
+function signInFailureText(failure: Failure): string {
+  return failure.kind === 'unauthorized' ? WRONG_CREDENTIALS_TEXT : FailureX.message(failure);
 }

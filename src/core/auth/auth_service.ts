@@ -11,7 +11,9 @@ import { PlanFeatures } from './plan_features';
 import type { TokenStorage } from './token_storage';
 import { UserModel } from './user_model';
 
-export const LOGIN_PATH = '/api/v1/auth/login';
+import { LOGIN_PATH } from './auth_paths';
+
+export { LOGIN_PATH };
 export const REFRESH_PATH = '/api/v1/auth/refresh';
 export const ME_PATH = '/api/v1/auth/me';
 export const LOGOUT_PATH = '/api/v1/auth/logout';

@@ -270,3 +270,39 @@ test('the app runner asks expo-notifications for the permission', async () => {
   expect(await app.checkNotificationPermission()).toBe(false);
   expect(await app.requestNotificationPermission()).toBe(true);
 });
+
+test('the task options carry the notification channel of the settings', async () => {
+  runner.init({
+    android: {
+      channelId: 'c1',
+      channelName: 'Canal',
+      channelDescription: 'Descripción',
+      channelImportance: 2,
+      priority: -1,
+      enableVibration: false,
+      playSound: false,
+      showWhen: false,
+      showBadge: false,
+      onlyAlertOnce: true,
+      visibility: 1,
+    },
+    otherPlatforms: { showNotification: false, playSound: false },
+    task: {
+      repeatIntervalMs: null,
+      autoRunOnBoot: false,
+      autoRunOnMyPackageReplaced: false,
+      allowWakeLock: true,
+      allowWifiLock: true,
+    },
+  });
+  await runner.startService(START);
+  expect(actions.options?.notificationChannel).toEqual({
+    id: 'c1',
+    name: 'Canal',
+    description: 'Descripción',
+    importance: 'low',
+    sound: false,
+    vibration: false,
+    lockscreenVisibility: 'public',
+  });
+});

@@ -106,8 +106,6 @@ export class AndroidForegroundTaskRunner implements ForegroundTaskRunner {
     this.portOpen = true;
   }
 
-  // The library posts its notification on a channel of its own, always low importance and
-  // silent; what it cannot take from these settings stays as it is.
   init(settings: ForegroundTaskSettings): void {
     this.settings = settings;
   }
@@ -149,6 +147,7 @@ export class AndroidForegroundTaskRunner implements ForegroundTaskRunner {
         taskDesc: start.notificationText,
         taskIcon: { ...DEFAULT_ICON },
         foregroundServiceType: ['dataSync'],
+        ...(this.settings ? { notificationChannel: notificationChannelOf(this.settings) } : {}),
       });
     } catch (error) {
       if (this.run === run) this.run = null;
@@ -203,6 +202,33 @@ export class AndroidForegroundTaskRunner implements ForegroundTaskRunner {
       },
     };
   }
+}
+
+const IMPORTANCE_NAMES: Record<number, 'min' | 'low' | 'default' | 'high'> = {
+  1: 'min',
+  2: 'low',
+  3: 'default',
+  4: 'high',
+};
+
+const VISIBILITY_NAMES: Record<number, 'secret' | 'private' | 'public'> = {
+  [-1]: 'secret',
+  0: 'private',
+  1: 'public',
+};
+
+/** The channel the (patched) library creates and posts the task's notification on. */
+export function notificationChannelOf(settings: ForegroundTaskSettings) {
+  const android = settings.android;
+  return {
+    id: android.channelId,
+    name: android.channelName,
+    description: android.channelDescription,
+    importance: IMPORTANCE_NAMES[android.channelImportance] ?? 'low',
+    sound: android.playSound,
+    vibration: android.enableVibration,
+    lockscreenVisibility: VISIBILITY_NAMES[android.visibility] ?? 'public',
+  };
 }
 
 /** The runner of the Android app, over the library, AsyncStorage and expo-notifications. */

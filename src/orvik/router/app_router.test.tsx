@@ -283,6 +283,15 @@ describe('the shell', () => {
     expect(shownScreen()).toBe('screen-ProfilePage');
   });
 
+  test('replacing a location outside the shell leaves nothing to pop either', () => {
+    const { router, view } = start('/login', AuthUnauthenticated.instance);
+    act(() => void router.push('/forgot-password'));
+    expect(router.canPop()).toBe(true);
+    act(() => router.replace('/login'));
+    expect(view.getPathname()).toBe('/login');
+    expect(router.canPop()).toBe(false);
+  });
+
   test('the tab bar follows the location and replaces it', () => {
     const { view } = start('/tienda/orders/42');
     expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Tienda');

@@ -41,6 +41,17 @@ function shellStack(state: NavStateLike | undefined): (NavStateLike & { key?: st
   return undefined;
 }
 
+/** The app's own top stack: below the navigation container's single wrapper routes. */
+function appStack(state: NavStateLike | undefined): (NavStateLike & { key?: string }) | undefined {
+  let s = state as (NavStateLike & { key?: string }) | undefined;
+  for (;;) {
+    const only =
+      s?.routes.length === 1 ? (s.routes[0] as { name?: string; state?: NavStateLike }) : undefined;
+    if (only?.state === undefined || only.name === '(shell)') return s;
+    s = only.state as NavStateLike & { key?: string };
+  }
+}
+
 /**
  * Builds the app's one router from the auth state machine: the guard runs on every location
  * the app shows and on every auth state, and before every navigation made through it.
@@ -59,13 +70,16 @@ export function buildRouter(authBloc: Cubit<AuthState>, options: BuildRouterOpti
 
     replace(location) {
       const target = redirectFor(location) ?? location;
-      // Replacing the whole location inside the shell drops the shell's history first, so
-      // that the new location stands alone (a tab shows its area's root screen).
+      // Replacing the whole location drops the history first, so that the new location stands
+      // alone: a tab shows its area's root screen, and nothing is left to pop.
+      const root = appStack(rootState());
       if (isShellLocation(pathOf(target)) && isShellLocation(currentPath)) {
-        const shell = shellStack(rootState());
+        const shell = shellStack(root);
         if (shell?.key !== undefined && shell.routes.length > 1) {
           navigationRef?.dispatch({ type: 'POP_TO_TOP', target: shell.key });
         }
+      } else if (root?.key !== undefined && root.routes.length > 1) {
+        navigationRef?.dispatch({ type: 'POP_TO_TOP', target: root.key });
       }
       expoRouter.replace(target);
     },

@@ -91,6 +91,10 @@ describe('AppButton', () => {
       </>,
     );
     expect(StyleSheet.flatten(screen.getByTestId('fixed').props.style)).toEqual({ width: 120 });
-    expect(StyleSheet.flatten(screen.getByTestId('full').props.style)).toEqual({ alignSelf: 'stretch' });
+    expect(StyleSheet.flatten(screen.getByTestId('full').props.style)).toEqual({
+      alignSelf: 'stretch',
+      width: '100%',
+      flexShrink: 1,
+    });
   });
 });

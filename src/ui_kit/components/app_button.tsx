@@ -145,7 +145,8 @@ export function AppButton({
 }
 
 const styles = StyleSheet.create({
-  stretch: { alignSelf: 'stretch' },
+  // Full width in a column; in a row, buttons without a width share the row's width.
+  stretch: { alignSelf: 'stretch', width: '100%', flexShrink: 1 },
   base: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 8 },

@@ -187,3 +187,64 @@ describe('refresh on 401', () => {
     expect(backend.requestsTo(REFRESH)).toHaveLength(0);
   });
 });
+
+describe('a refresh belongs to the session it started in', () => {
+  const LOGIN = '/api/v1/auth/login';
+  const SECOND = { access: 'second-access', refresh: 'second-refresh' };
+
+  function clientWithStorage() {
+    const settings = { connectTimeoutMs: 5_000, receiveTimeoutMs: 5_000, adapter: nodeHttpTransport() };
+    const tokens = new TokenStorage(store);
+    return { tokens, http: new DioFactory(new AppConfig(backend.url), tokens, settings).create() };
+  }
+
+  const stored = async () => ({
+    access: await store.read('access_token'),
+    refresh: await store.read('refresh_token'),
+  });
+
+  test.each<
+    [
+      string,
+      boolean,
+      (tokens: TokenStorage) => Promise<void>,
+      { access: string | null; refresh: string | null },
+    ]
+  >([
+    ['a sign-out while it runs', false, (t) => t.clear(), { access: null, refresh: null }],
+    ['another sign-in while it runs', false, (t) => t.saveTokens(SECOND.access, SECOND.refresh), SECOND],
+    [
+      'a failing refresh after another sign-in',
+      true,
+      (t) => t.saveTokens(SECOND.access, SECOND.refresh),
+      SECOND,
+    ],
+  ])(
+    '%s: nothing is stored or wiped, the request fails with its 401',
+    async (_, refreshFails, meanwhile, after) => {
+      await signedInWithExpiredToken();
+      const { tokens, http } = clientWithStorage();
+      backend.addFault({
+        pathPrefix: REFRESH,
+        delayMs: 300,
+        ...(refreshFails ? { status: 500 } : {}),
+        count: 1,
+      });
+      const request = failureOf(http.get(ME));
+      await until(() => backend.requestsTo(REFRESH).length === 1);
+      await meanwhile(tokens);
+      expect((await request).status).toBe(401);
+      expect(await stored()).toEqual(after);
+      expect(backend.requestsTo(ME)).toHaveLength(1);
+    },
+  );
+
+  test('a refused sign-in starts no refresh', async () => {
+    await signedInWithExpiredToken();
+    const { http } = clientWithStorage();
+    backend.addFault({ pathPrefix: REFRESH, delayMs: 300, count: 1 });
+    const failure = await failureOf(http.post(LOGIN, { email: SAMPLE_SELLER.email, password: 'wrong' }));
+    expect(failure.status).toBe(401);
+    expect(backend.requestsTo(REFRESH)).toHaveLength(0);
+  });
+});

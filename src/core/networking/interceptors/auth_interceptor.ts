@@ -8,6 +8,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { LOGIN_PATH } from '../../auth/auth_paths';
 import type { TokenStorage } from '../../auth/token_storage';
 
 export const REFRESH_PATH = '/api/v1/auth/refresh';
@@ -16,7 +17,7 @@ export const REFRESH_PATH = '/api/v1/auth/refresh';
 type RepeatableConfig = InternalAxiosRequestConfig & { authRepeat?: boolean };
 
 export class AuthInterceptor {
-  private refreshInFlight: Promise<boolean> | null = null;
+  private refreshInFlight: { session: number; done: Promise<boolean> } | null = null;
 
   constructor(
     private readonly tokenStorage: TokenStorage,
@@ -34,6 +35,8 @@ export class AuthInterceptor {
     const config = error.config as RepeatableConfig;
     const path = config.url ?? '';
     if (error.response?.status !== 401 || path.includes(REFRESH_PATH) || config.authRepeat) throw error;
+    // A refused sign-in has no session to renew.
+    if (path.includes(LOGIN_PATH)) throw error;
 
     const refreshed = await this._refreshOnce();
     if (!refreshed) throw error;
@@ -54,17 +57,26 @@ export class AuthInterceptor {
     }
   }
 
-  /** One refresh at a time: every 401 that arrives while it runs waits for the same result. */
+  /**
+   * One refresh at a time per session: every 401 that arrives while it runs waits for the same
+   * result.
+   */
   _refreshOnce(): Promise<boolean> {
-    if (this.refreshInFlight) return this.refreshInFlight;
-    const refresh = this._tryRefresh().finally(() => {
-      if (this.refreshInFlight === refresh) this.refreshInFlight = null;
+    const session = this.tokenStorage.session;
+    if (this.refreshInFlight?.session === session) return this.refreshInFlight.done;
+    const entry = { session, done: this._tryRefresh(session) };
+    entry.done = entry.done.finally(() => {
+      if (this.refreshInFlight === entry) this.refreshInFlight = null;
     });
-    this.refreshInFlight = refresh;
-    return refresh;
+    this.refreshInFlight = entry;
+    return entry.done;
   }
 
-  async _tryRefresh(): Promise<boolean> {
+  /**
+   * Renews the tokens of `session`. Once that session has ended (a sign-out, or another sign-in
+   * meanwhile) it stores nothing and deletes nothing: the waiting requests fail with their 401.
+   */
+  async _tryRefresh(session: number): Promise<boolean> {
     const refreshToken = await this.tokenStorage.refreshToken;
     if (!refreshToken) return false;
     try {
@@ -74,10 +86,9 @@ export class AuthInterceptor {
       const refresh = body?.refresh_token;
       if (typeof access !== 'string' || typeof refresh !== 'string')
         throw new Error('refresh body without tokens');
-      await this.tokenStorage.saveTokens(access, refresh);
-      return true;
+      return await this.tokenStorage.saveRenewedTokens(access, refresh, session);
     } catch {
-      await this.tokenStorage.clear();
+      await this.tokenStorage.clearSession(session);
       return false;
     }
   }

@@ -1,3 +1,4 @@
+import { notificationChannelOf } from '../../../core/platform/task_runner_android';
 import { RelayForegroundService, RELAY_TASK_SETTINGS } from './relay_foreground_service';
 import { FakeTaskRunner, flush } from './relay_foreground_test_kit';
 import { relayTaskCallback } from './relay_task_callback';
@@ -211,5 +212,17 @@ describe('a stop asked for while a start is under way wins', () => {
       store: { relay_username: 'luis', relay_api_base: API, relay_ws_base: WS },
       jwt: 'jwt-2',
     });
+  });
+});
+
+test("the relay's notification sits on its own silent channel", () => {
+  expect(notificationChannelOf(RELAY_TASK_SETTINGS)).toEqual({
+    id: 'orvik_live_relay',
+    name: 'Captura de live',
+    description: 'Mantiene la captura del live activa en segundo plano.',
+    importance: 'low',
+    sound: false,
+    vibration: false,
+    lockscreenVisibility: 'public',
   });
 });

@@ -69,6 +69,17 @@ describe('TikTokWsService.connect', () => {
     expect(pings(socket().sentBinary)).toBe(0);
   });
 
+  test.each([2_147_483.647, 2_147_483.648, 1e12, Number.MAX_VALUE])(
+    'a ping interval of %p s sends no ping storm',
+    async (interval) => {
+      const { service, socket } = setup({ ping_interval: interval });
+      await service.connect();
+      // Short of the silence watchdog, which would end the connection.
+      await jest.advanceTimersByTimeAsync(TIKTOK_WATCHDOG_MS - 1_000);
+      expect(pings(socket().sentBinary)).toBe(0);
+    },
+  );
+
   test('an invalid ping frame loses the ticks and nothing else', async () => {
     const { service, socket, calls } = setup({ ping_frame_b64: '!!', ping_interval: 1 });
     await service.connect();

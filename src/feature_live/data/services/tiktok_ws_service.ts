@@ -6,6 +6,7 @@ import {
   type RelaySocketFactory,
   type TimerHandle,
 } from './relay_seams';
+import { isTikTokUrlAllowed } from './tiktok_url_rule';
 
 export const TIKTOK_WATCHDOG_MS = 45_000;
 export const INSECURE_TIKTOK_URL = 'URL de TikTok insegura (se esperaba wss://).';
@@ -25,6 +26,9 @@ export interface TikTokWsOptions {
  * sends comes from the connection data; TikTok's binary frames are handed on unread. The drop is
  * reported at most once, whatever mix of error, close and silence ends the connection.
  */
+/** The largest delay a timer holds (2^31 − 1 ms, about 24.8 days). */
+const MAX_TIMER_DELAY_MS = 2_147_483_647;
+
 export class TikTokWsService {
   private socket: RelaySocket | null = null;
   private pingTimer: TimerHandle | null = null;
@@ -51,7 +55,7 @@ export class TikTokWsService {
     } catch {
       throw new RelayError('dirección de TikTok no válida');
     }
-    if (url.protocol.toLowerCase() !== 'wss:') {
+    if (!isTikTokUrlAllowed(url)) {
       this.options.onError(INSECURE_TIKTOK_URL);
       this.fail();
       return;
@@ -74,7 +78,8 @@ export class TikTokWsService {
       },
     );
     this.socket.sendBinary(enterRoom);
-    const period = Math.round(info.pingInterval * 1000);
+    // Timers fire at once past their largest delay, so a longer period is held at that delay.
+    const period = Math.min(Math.round(info.pingInterval * 1000), MAX_TIMER_DELAY_MS);
     // A non-positive interval would mean pinging without pause; such a connection gets no pings.
     if (Number.isFinite(period) && period > 0) {
       this.pingTimer = clock.setInterval(() => this.sendPing(), period);
