@@ -12,7 +12,7 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { Button, Menu, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
@@ -443,42 +443,51 @@ function SectionCard(props: { icon: LiveIconName; title: string; color: string; 
   );
 }
 
+/** The five codes in vocabulary order, opened below the field; choosing one closes it. */
 function StatusDropdown({ value, onChange }: { value: string; onChange: (code: string) => void }) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  const box = { backgroundColor: theme.colors.surfaceContainerHigh, borderColor: theme.colors.outline };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          testID="lead-status-dropdown"
-          accessibilityRole="button"
-          accessibilityHint="Estado del lead"
-          onPress={() => setOpen(true)}
-          style={[
-            styles.dropdown,
-            { backgroundColor: theme.colors.surfaceContainerHigh, borderColor: theme.colors.outline },
-          ]}
-        >
-          <StatusItem code={value} />
-          <MaterialCommunityIcons name="menu-down" size={22} color={theme.colors.onSurfaceVariant} />
-        </Pressable>
-      }
-    >
-      {LEAD_STATUSES.map((code) => (
-        <Menu.Item
-          key={code}
-          testID={`lead-status-option-${code}`}
-          onPress={() => {
-            setOpen(false);
-            onChange(code);
-          }}
-          title={<StatusItem code={code} />}
+    <View>
+      <Pressable
+        testID="lead-status-dropdown"
+        accessibilityRole="button"
+        accessibilityHint="Estado del lead"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((was) => !was)}
+        style={[styles.dropdown, box, open ? { borderColor: AppColors.amber } : null]}
+      >
+        <StatusItem code={value} />
+        <MaterialCommunityIcons
+          name={open ? 'menu-up' : 'menu-down'}
+          size={22}
+          color={theme.colors.onSurfaceVariant}
         />
-      ))}
-    </Menu>
+      </Pressable>
+      {open ? (
+        <View style={[styles.options, box]} testID="lead-status-options">
+          {LEAD_STATUSES.map((code) => (
+            <Pressable
+              key={code}
+              testID={`lead-status-option-${code}`}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: code === value }}
+              onPress={() => {
+                setOpen(false);
+                onChange(code);
+              }}
+              style={[
+                styles.option,
+                code === value ? { backgroundColor: withOpacity(AppColors.amber, 14) } : null,
+              ]}
+            >
+              <StatusItem code={code} />
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -685,6 +694,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
   },
+  options: { marginTop: 6, borderRadius: 10, borderWidth: 1, overflow: 'hidden' },
+  option: { paddingHorizontal: 12, paddingVertical: 11 },
   statusItem: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   statusItemText: { fontSize: 14 },
