@@ -121,9 +121,12 @@ e2eTest(
 
       await page.getByTestId('leads-bulk-send').click();
       await page.getByText('Enviar promos por WhatsApp').waitFor(WAIT);
+      await page.waitForTimeout(400);
       await screenshot(page, 'leads-bulk-confirm');
       await page.getByTestId('bulk-confirm-send').click();
       await page.getByText('3 enviadas').waitFor(WAIT);
+      await page.getByTestId('bulk-confirm').waitFor({ state: 'hidden', ...WAIT });
+      await page.waitForTimeout(400);
       const bulk = backend.requestsTo(`/api/v1/whatsapp/send-bulk/${LIVE_ID}`, 'POST');
       assert.equal(bulk.length, 1);
       assert.equal(bulk[0].query, '?only_with_phone=true&only_unsent=true');
@@ -215,6 +218,7 @@ e2eTest(
       await page.getByTestId('lead-send-promo').click();
       await page.getByText('Promo enviada por WhatsApp').waitFor(WAIT);
       await page.getByTestId('lead-activity-WhatsApp enviado').getByText('Sí', { exact: true }).waitFor(WAIT);
+      await page.waitForTimeout(400);
       await screenshot(page, 'lead-detail-sent');
 
       const before = leadListRequests(backend).length;
@@ -228,6 +232,7 @@ e2eTest(
       await page.getByTestId('lead-save').click();
       await page.getByText('Error del servidor. Intenta más tarde.').waitFor(WAIT);
       assert.equal(await page.getByTestId('lead-notes').inputValue(), 'Llamar el lunes');
+      await page.waitForTimeout(400);
       await screenshot(page, 'lead-detail-save-failed');
 
       const dark = await darkPage(newContext);

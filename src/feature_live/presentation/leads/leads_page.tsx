@@ -222,7 +222,7 @@ function LabelledSwitch(props: {
   return (
     <View style={styles.switchBox}>
       <MaterialCommunityIcons name={props.icon} size={15} color={theme.colors.onSurfaceVariant} />
-      <Text style={[styles.switchLabel, { color: theme.colors.onSurface }]} numberOfLines={1}>
+      <Text style={[styles.switchLabel, { color: theme.colors.onSurface }]} numberOfLines={2}>
         {props.label}
       </Text>
       <Switch
@@ -273,7 +273,7 @@ function LeadList({
       testID="leads-list"
       data={state.leads}
       keyExtractor={(lead, i) => `${lead.id}#${i}`}
-      renderItem={({ item }) => <LeadCard lead={item} onPress={() => onOpen(item)} />}
+      renderItem={({ item }) => <LeadCard lead={item} onPress={() => void onOpen(item)} />}
       contentContainerStyle={styles.listContent}
       onScroll={onScroll}
       scrollEventThrottle={16}
@@ -406,9 +406,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   chipText: { fontSize: 12, fontWeight: '600' },
-  switches: { flexDirection: 'row', paddingHorizontal: 16, marginTop: 8, gap: 8 },
-  switchBox: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  switchLabel: { flex: 1, fontSize: 12.5, fontWeight: '600' },
+  switches: { flexDirection: 'row', paddingHorizontal: 16, marginTop: 8, gap: 12 },
+  switchBox: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 5 },
+  switchLabel: { flex: 1, fontSize: 12, fontWeight: '600' },
   body: { flex: 1 },
   listContent: { padding: 16, paddingBottom: 96 },
   moreRow: { paddingVertical: 16, alignItems: 'center' },
