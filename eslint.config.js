@@ -10,10 +10,34 @@ const featurePatterns = (except) =>
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', 'dist-preview/*', 'dist-android/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*'] },
   { files: ['*.js', 'scripts/**/*.{js,mjs,cjs}', 'e2e/**/*.{js,cjs,mjs}'], languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' } } },
   // An interface and its locator token share one name on purpose.
   { files: ['**/*.{ts,tsx}'], rules: { '@typescript-eslint/no-redeclare': 'off' } },
+  // Colours come from the theme or AppColors (src/ui_kit/theme), or a feature's named colour table.
+  {
+    files: [
+      'src/orvik/**/*.{ts,tsx}',
+      'src/ui_kit/components/**/*.{ts,tsx}',
+      'src/ui_kit/layout/**/*.{ts,tsx}',
+      'src/feature_live/presentation/**/*.{ts,tsx}',
+    ],
+    // live_style.ts is the live screens' named colour table.
+    ignores: ['**/*.test.{ts,tsx}', '**/test_support/**', 'src/feature_live/presentation/shared/live_style.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/#[0-9A-Fa-f]{3,8}\\b/]',
+          message: 'No hex colour here: take it from the theme or AppColors.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{3,8}\\b/]',
+          message: 'No hex colour here: take it from the theme or AppColors.',
+        },
+      ],
+    },
+  },
   ...features.map((f) => ({
     files: [`src/${f}/**/*.{ts,tsx}`],
     rules: {

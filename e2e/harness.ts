@@ -1,5 +1,6 @@
 // A small runner for the browser tests: one fake backend, one web build, one chromium;
-// each test gets a fresh browser context. Writes e2e/artifacts/e2e.json with the counts.
+// each test gets a fresh browser context and a fake backend reset to its starting data
+// (`FakeBackend.resetAll`). Writes e2e/artifacts/e2e.json with the counts. Shared steps: steps.ts.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -69,7 +70,10 @@ export async function runAll(base: Omit<E2EContext, 'newContext' | 'newPage' | '
     const ctx: E2EContext = {
       ...base,
       async newContext() {
-        const c = await base.browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 892 } });
+        const c = await base.browser.newContext({
+          ignoreHTTPSErrors: true,
+          viewport: { width: 412, height: 892 },
+        });
         contexts.push(c);
         return c;
       },
@@ -83,6 +87,7 @@ export async function runAll(base: Omit<E2EContext, 'newContext' | 'newPage' | '
     };
     const started = Date.now();
     try {
+      await base.backend.resetAll();
       await t.fn(ctx);
       passed += 1;
       console.log(`  ✓ ${t.name} (${Date.now() - started} ms)`);

@@ -1,5 +1,17 @@
 // Sign-in, token refresh, current user and sign-out, with in-memory users. Access tokens are
 // HS256 JWTs carrying `sub`, `exp` and `plan_features`; refresh tokens are opaque and rotate.
+//
+// Routes of other modules that need a signed-in seller are registered with
+//   authedRoute(backend, method, path, (req, user) => response)
+// which answers 401 {detail: "Token inválido o expirado"} unless the request carries
+// `Authorization: Bearer <access token>` signed here, unexpired, for a user that exists; the
+// handler gets that user. `fakeAuth(backend).userOfToken(token)` does the same check for a token
+// that arrives another way (a socket's first frame).
+//
+// Control API (all JSON):
+//   POST /__control/auth   {accessTtlSeconds?: number}  lifetime of the access tokens issued next
+// A reset (see server.ts) brings back the sample seller alone, the default lifetime and no
+// refresh tokens.
 import { randomBytes } from 'node:crypto';
 
 import { signJwt, verifyJwt } from './jwt';
@@ -53,7 +65,13 @@ export interface FakeAuth {
   issueTokens(userId: string): FakeTokenPair;
   /** The user's JSON as GET /api/v1/auth/me answers it. */
   userJson(user: FakeUser): Record<string, unknown>;
+  /** The user an access token of this module belongs to: signed here, unexpired, user known. */
+  userOfToken(token: string): FakeUser | null;
+  /** The user of a request's `Authorization: Bearer` access token. */
+  userOf(req: FakeRequest): FakeUser | null;
 }
+
+export type AuthedRouteHandler = (req: FakeRequest, user: FakeUser) => FakeResponse | Promise<FakeResponse>;
 
 export const SAMPLE_SELLER: FakeUser = {
   id: 'usr_1001',
@@ -92,10 +110,26 @@ export function fakeAuth(backend: FakeBackend): FakeAuth {
 
 const unauthorized = (detail: string): FakeResponse => ({ status: 401, body: { detail } });
 
+const INVALID_TOKEN = 'Token inválido o expirado';
+
+/** A route that only a signed-in user reaches (see the header). Needs the auth module installed. */
+export function authedRoute(
+  backend: FakeBackend,
+  method: string,
+  path: string,
+  handler: AuthedRouteHandler,
+): void {
+  backend.route(method, path, (req) => {
+    const user = fakeAuth(backend).userOf(req);
+    return user ? handler(req, user) : unauthorized(INVALID_TOKEN);
+  });
+}
+
+const sampleUsers = () =>
+  new Map<string, FakeUser>([[SAMPLE_SELLER.id, { ...SAMPLE_SELLER, roles: [...SAMPLE_SELLER.roles] }]]);
+
 export function installAuth(backend: FakeBackend): void {
-  const users = new Map<string, FakeUser>([
-    [SAMPLE_SELLER.id, { ...SAMPLE_SELLER, roles: [...SAMPLE_SELLER.roles] }],
-  ]);
+  const users = sampleUsers();
   const refreshTokens = new Map<string, string>(); // refresh token → user id
 
   const state: FakeAuth = {
@@ -124,16 +158,24 @@ export function installAuth(backend: FakeBackend): void {
         avatar_url: user.avatar_url,
       };
     },
+    userOfToken(token) {
+      const claims = verifyJwt(token, JWT_SECRET);
+      if (!claims || typeof claims.exp !== 'number' || claims.exp * 1000 <= Date.now()) return null;
+      return typeof claims.sub === 'string' ? (users.get(claims.sub) ?? null) : null;
+    },
+    userOf(req) {
+      const header = req.headers.authorization;
+      if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
+      return state.userOfToken(header.slice('Bearer '.length));
+    },
   };
   states.set(backend, state);
-
-  const bearerUser = (req: FakeRequest): FakeUser | null => {
-    const header = req.headers.authorization;
-    if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
-    const claims = verifyJwt(header.slice('Bearer '.length), JWT_SECRET);
-    if (!claims || typeof claims.exp !== 'number' || claims.exp * 1000 <= Date.now()) return null;
-    return typeof claims.sub === 'string' ? (users.get(claims.sub) ?? null) : null;
-  };
+  backend.onReset(() => {
+    users.clear();
+    for (const [id, user] of sampleUsers()) users.set(id, user);
+    refreshTokens.clear();
+    state.accessTtlSeconds = 3600;
+  });
 
   backend.route('POST', '/api/v1/auth/login', (req) => {
     const body = (req.body ?? {}) as { email?: unknown; password?: unknown };
@@ -158,10 +200,7 @@ export function installAuth(backend: FakeBackend): void {
     return { body: { ...state.issueTokens(userId), token_type: 'bearer' } };
   });
 
-  backend.route('GET', '/api/v1/auth/me', (req) => {
-    const user = bearerUser(req);
-    return user ? { body: state.userJson(user) } : unauthorized('Token inválido o expirado');
-  });
+  authedRoute(backend, 'GET', '/api/v1/auth/me', (_req, user) => ({ body: state.userJson(user) }));
 
   backend.route('POST', '/api/v1/auth/logout', () => ({ status: 204 }));
 
@@ -170,4 +209,9 @@ export function installAuth(backend: FakeBackend): void {
     if (typeof ttl === 'number' && Number.isFinite(ttl)) state.accessTtlSeconds = ttl;
     return { body: { ok: true, accessTtlSeconds: state.accessTtlSeconds } };
   });
+}
+
+/** Installed on every backend by index.ts. */
+export function installArea(backend: FakeBackend): void {
+  installAuth(backend);
 }

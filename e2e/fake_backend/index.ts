@@ -1,28 +1,46 @@
-// Builds the fake backend with every module installed. Each feature adds its module here.
-import { installAuth } from './auth';
-import { installLeads } from './leads';
-import { installLives } from './lives';
-import { installNotifications } from './notifications';
-import { installPassword } from './password';
-import { installRelay } from './relay';
-import { FakeBackend } from './server';
-import { installViewer } from './viewer';
+// Builds the fake backend with every area module installed.
+//
+// An area module is a file in this folder that exports
+//   export function installArea(backend: FakeBackend, options: FakeBackendOptions): void
+// registering its routes (see `authedRoute` in auth.ts for those that need a signed-in seller),
+// its websockets, its control calls under /__control/<area>/ and its per-test reset
+// (`backend.onReset`, see server.ts). Every such file is found and installed here, in file-name
+// order, so a new area needs no line in this file. An area that reads another's state when it
+// is installed names it in `export const installAfter = ['relay']`. Modules do nothing when
+// merely loaded.
+import fs from 'node:fs';
+import path from 'node:path';
 
-export interface FakeBackendOptions {
-  /** Load the sample data used by the local preview. */
-  sample?: boolean;
+import { FakeBackend, type FakeBackendArea, type FakeBackendOptions } from './server';
+
+// Files that are no area: this one, and the process entry, which starts a server when loaded.
+const NOT_AREAS = new Set(['index.ts', 'main.ts']);
+
+function areaModules(): FakeBackendArea[] {
+  const areas = new Map<string, FakeBackendArea>();
+  for (const f of fs.readdirSync(__dirname).sort()) {
+    if (!/^[a-z0-9_]+\.ts$/.test(f) || NOT_AREAS.has(f)) continue;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- area modules are found by name
+    const mod = require(path.join(__dirname, f)) as Partial<FakeBackendArea>;
+    if (typeof mod.installArea === 'function') areas.set(f.slice(0, -'.ts'.length), mod as FakeBackendArea);
+  }
+  const ordered: FakeBackendArea[] = [];
+  const visiting = new Set<string>();
+  const visit = (name: string) => {
+    const area = areas.get(name);
+    if (!area || ordered.includes(area)) return;
+    if (visiting.has(name)) throw new Error(`fake backend areas install after each other: ${name}`);
+    visiting.add(name);
+    for (const before of area.installAfter ?? []) visit(before);
+    ordered.push(area);
+  };
+  for (const name of areas.keys()) visit(name);
+  return ordered;
 }
 
 export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend {
   const backend = new FakeBackend();
-  void options;
-  installAuth(backend);
-  installNotifications(backend);
-  installPassword(backend);
-  installRelay(backend);
-  installViewer(backend);
-  installLives(backend, { sampleTraffic: options.sample === true });
-  installLeads(backend);
+  for (const area of areaModules()) area.installArea(backend, options);
   return backend;
 }
 
@@ -32,4 +50,4 @@ export async function startFakeBackend(port = 0, options: FakeBackendOptions = {
   return backend;
 }
 
-export { FakeBackend };
+export { FakeBackend, type FakeBackendOptions };

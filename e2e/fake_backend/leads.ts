@@ -7,8 +7,8 @@
 //   POST  /api/v1/whatsapp/send-bulk/:liveId      every lead of the live with a phone not yet sent
 //                                                 (only_with_phone, only_unsent) → {sent, failed, message}
 //
-// Newest capture first. `all_sessions` is recorded but does not narrow: every sample lead
-// belongs to the live's current session.
+// All for signed-in sellers (`authedRoute`). Newest capture first. `all_sessions` is recorded
+// but does not narrow: every sample lead belongs to the live's current session.
 //
 // Control API (all JSON):
 //   GET  /__control/leads   {leads}
@@ -16,8 +16,10 @@
 //                            next_send?: "refuse" | {failed: n}}
 // `reset` brings back the sample leads and forgets an armed send; `seed` replaces the leads of
 // that live with `count` plain ones; `leads` replaces all; `next_send` makes the next
-// send-promo refuse, or the next send-bulk fail for its last n leads.
-import type { FakeBackend, FakeRequest, FakeResponse } from './server';
+// send-promo refuse, or the next send-bulk fail for its last n leads. A backend reset (see
+// server.ts) does what `reset` does.
+import { authedRoute } from './auth';
+import type { FakeBackend, FakeBackendOptions, FakeResponse } from './server';
 
 type LeadObject = Record<string, unknown>;
 
@@ -238,13 +240,11 @@ export function fakeLeads(backend: FakeBackend): FakeLeads {
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-const unauthorized: FakeResponse = { status: 401, body: { detail: 'Not authenticated' } };
-const hasBearer = (req: FakeRequest) => /^Bearer \S+/.test(req.headers.authorization ?? '');
 const notFound: FakeResponse = { status: 404, body: { detail: 'Lead not found' } };
 const hasPhone = (lead: LeadObject) => typeof lead.phone === 'string' && lead.phone.trim() !== '';
 const EDITABLE = ['phone', 'email', 'name', 'status', 'notes', 'tags'] as const;
 
-export function installLeads(backend: FakeBackend): void {
+export function installArea(backend: FakeBackend, _options: FakeBackendOptions): void {
   const state: FakeLeads = {
     leads: sampleLeads(),
     nextSend: null,
@@ -254,13 +254,13 @@ export function installLeads(backend: FakeBackend): void {
     },
   };
   states.set(backend, state);
+  backend.onReset(() => state.reset());
 
   const find = (id: string) => state.leads.find((l) => l.id === id);
   const newestFirst = (a: LeadObject, b: LeadObject) =>
     String(b.captured_at ?? '').localeCompare(String(a.captured_at ?? ''));
 
-  backend.route('GET', '/api/v1/leads/', (req) => {
-    if (!hasBearer(req)) return unauthorized;
+  authedRoute(backend, 'GET', '/api/v1/leads/', (req) => {
     const q = req.query;
     const liveId = q.get('live_event_id');
     const status = q.get('status_filter');
@@ -278,13 +278,11 @@ export function installLeads(backend: FakeBackend): void {
     };
   });
 
-  backend.route('GET', '/api/v1/leads/:id', (req) => {
-    if (!hasBearer(req)) return unauthorized;
+  authedRoute(backend, 'GET', '/api/v1/leads/:id', (req) => {
     return find(req.params.id) ? { body: find(req.params.id) } : notFound;
   });
 
-  backend.route('PATCH', '/api/v1/leads/:id', (req) => {
-    if (!hasBearer(req)) return unauthorized;
+  authedRoute(backend, 'PATCH', '/api/v1/leads/:id', (req) => {
     const lead = find(req.params.id);
     if (!lead) return notFound;
     const body = isObject(req.body) ? req.body : {};
@@ -296,8 +294,7 @@ export function installLeads(backend: FakeBackend): void {
     return { body: lead };
   });
 
-  backend.route('POST', '/api/v1/whatsapp/send-promo/:leadId', (req) => {
-    if (!hasBearer(req)) return unauthorized;
+  authedRoute(backend, 'POST', '/api/v1/whatsapp/send-promo/:leadId', (req) => {
     const lead = find(req.params.leadId);
     if (!lead) return notFound;
     if (state.nextSend === 'refuse') {
@@ -309,8 +306,7 @@ export function installLeads(backend: FakeBackend): void {
     return { body: { success: true, error: null } };
   });
 
-  backend.route('POST', '/api/v1/whatsapp/send-bulk/:liveId', (req) => {
-    if (!hasBearer(req)) return unauthorized;
+  authedRoute(backend, 'POST', '/api/v1/whatsapp/send-bulk/:liveId', (req) => {
     const pending = state.leads.filter(
       (l) => l.live_event_id === req.params.liveId && hasPhone(l) && l.whatsapp_sent !== true,
     );

@@ -1,4 +1,4 @@
-// The lives the live monitor reads: GET /api/v1/lives/ (a bare list), GET
+// The lives the live monitor reads, for signed-in sellers: GET /api/v1/lives/ (a bare list), GET
 // /api/v1/lives/{id}/monitor-status and POST /api/v1/lives/{id}/end, which marks the live ended
 // and sends "live_ended" on the relay socket and the viewer sockets of that live.
 //
@@ -11,11 +11,13 @@
 // `lives` replaces the body that GET /api/v1/lives/ answers (any JSON, to test wrong shapes);
 // a monitor status of null goes back to the computed one. `reset` restores the sample lives
 // and forgets the set monitor statuses; `sample_traffic` turns the preview's scripted stream on
-// or off (see sample_traffic.ts).
+// or off (see sample_traffic.ts). A backend reset (see server.ts) also puts the sample traffic
+// back to how the backend was started.
+import { authedRoute } from './auth';
 import { fakeRelayOf } from './relay';
 import { publishLiveEvent } from './live_hub';
 import { installSampleTraffic } from './sample_traffic';
-import type { FakeBackend, FakeRequest, FakeResponse } from './server';
+import type { FakeBackend, FakeBackendOptions } from './server';
 
 /** The sample seller's lives: one on air (the id the relay's connection data names) and one over. */
 export const SAMPLE_LIVES: readonly Readonly<Record<string, unknown>>[] = [
@@ -66,8 +68,6 @@ function liveObjects(state: FakeLives): Record<string, unknown>[] {
   return Array.isArray(state.lives) ? state.lives.filter(isObject) : [];
 }
 
-const unauthorized: FakeResponse = { status: 401, body: { detail: 'Not authenticated' } };
-const hasBearer = (req: FakeRequest) => /^Bearer \S+/.test(req.headers.authorization ?? '');
 
 function openRelaysOf(backend: FakeBackend, liveId: string) {
   try {
@@ -88,6 +88,10 @@ export function installLives(backend: FakeBackend, options: { sampleTraffic?: bo
     },
   };
   states.set(backend, state);
+  backend.onReset(() => {
+    state.reset();
+    state.sampleTraffic = options.sampleTraffic ?? false;
+  });
 
   const computedStatus = (liveId: string): Record<string, unknown> => {
     const running = openRelaysOf(backend, liveId).length > 0;
@@ -100,16 +104,14 @@ export function installLives(backend: FakeBackend, options: { sampleTraffic?: bo
     };
   };
 
-  backend.route('GET', '/api/v1/lives/', (req) => (hasBearer(req) ? { body: state.lives } : unauthorized));
+  authedRoute(backend, 'GET', '/api/v1/lives/', () => ({ body: state.lives }));
 
-  backend.route('GET', '/api/v1/lives/:id/monitor-status', (req) => {
-    if (!hasBearer(req)) return unauthorized;
+  authedRoute(backend, 'GET', '/api/v1/lives/:id/monitor-status', (req) => {
     const { id } = req.params;
     return { body: state.monitorStatus.has(id) ? state.monitorStatus.get(id) : computedStatus(id) };
   });
 
-  backend.route('POST', '/api/v1/lives/:id/end', (req) => {
-    if (!hasBearer(req)) return unauthorized;
+  authedRoute(backend, 'POST', '/api/v1/lives/:id/end', (req) => {
     const { id } = req.params;
     const live = liveObjects(state).find((l) => l.id === id);
     if (!live) return { status: 404, body: { detail: 'Live not found' } };
@@ -154,4 +156,11 @@ export function installLives(backend: FakeBackend, options: { sampleTraffic?: bo
       );
     },
   });
+}
+
+/** Installed on every backend by index.ts; the sample traffic hooks into the relay's sockets. */
+export const installAfter = ['relay'];
+
+export function installArea(backend: FakeBackend, options: FakeBackendOptions): void {
+  installLives(backend, { sampleTraffic: options.sample === true });
 }

@@ -1,6 +1,7 @@
-// Device registration for push notifications. The registrations are kept for tests.
-import { fakeAuth } from './auth';
-import type { FakeBackend, FakeRequest } from './server';
+// Device registration for push notifications (signed-in sellers only). The registrations are
+// kept for tests; a reset forgets them.
+import { authedRoute } from './auth';
+import type { FakeBackend } from './server';
 
 export interface DeviceRegistration {
   userId: string;
@@ -21,33 +22,15 @@ export function fakeNotifications(backend: FakeBackend): FakeNotifications {
   return state;
 }
 
-// The auth module keeps its signing key to itself, so the bearer is read without checking the
-// signature: enough for a stand-in that only records who registered.
-function bearerUserId(backend: FakeBackend, req: FakeRequest): string | null {
-  const header = req.headers.authorization;
-  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
-  const parts = header.slice('Bearer '.length).split('.');
-  if (parts.length !== 3) return null;
-  try {
-    const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as {
-      sub?: unknown;
-      exp?: unknown;
-    };
-    if (typeof claims.exp !== 'number' || claims.exp * 1000 <= Date.now()) return null;
-    if (typeof claims.sub !== 'string' || !fakeAuth(backend).users.has(claims.sub)) return null;
-    return claims.sub;
-  } catch {
-    return null;
-  }
-}
-
 export function installNotifications(backend: FakeBackend): void {
   const state: FakeNotifications = { registrations: [] };
   states.set(backend, state);
 
-  backend.route('POST', '/api/v1/notifications/register-device', (req) => {
-    const userId = bearerUserId(backend, req);
-    if (!userId) return { status: 401, body: { detail: 'Token inválido o expirado' } };
+  backend.onReset(() => {
+    state.registrations.length = 0;
+  });
+
+  authedRoute(backend, 'POST', '/api/v1/notifications/register-device', (req, user) => {
     const body = (req.body ?? {}) as { fcm_token?: unknown; platform?: unknown };
     const missing = (['fcm_token', 'platform'] as const).filter((k) => typeof body[k] !== 'string');
     if (missing.length > 0) {
@@ -57,10 +40,15 @@ export function installNotifications(backend: FakeBackend): void {
       };
     }
     state.registrations.push({
-      userId,
+      userId: user.id,
       fcmToken: body.fcm_token as string,
       platform: body.platform as string,
     });
     return { body: { ok: true } };
   });
+}
+
+/** Installed on every backend by index.ts. */
+export function installArea(backend: FakeBackend): void {
+  installNotifications(backend);
 }

@@ -248,6 +248,11 @@ export class FakeRelay {
     return body;
   }
 
+  /** The fake TikTok back to its start, when it has been started. */
+  async resetTikTok(): Promise<void> {
+    if (this.tiktokStart) (await this.tiktokStart).reset();
+  }
+
   reset(): void {
     for (const c of this.connections) if (c.open) c.socket.terminate();
     this.connections.length = 0;
@@ -348,6 +353,10 @@ export function installRelay(backend: FakeBackend): void {
   relay.publish = (liveId, event) => publishLiveEvent(backend, liveId, event);
   relays.set(backend, relay);
   backend.onClose(() => relay.close());
+  backend.onReset(async () => {
+    relay.reset();
+    await relay.resetTikTok();
+  });
 
   backend.route('GET', '/api/v1/lives/relay/connect-info', async (req) => {
     if (!/^Bearer \S+/.test(req.headers.authorization ?? '')) {
@@ -446,4 +455,9 @@ export function installRelay(backend: FakeBackend): void {
     if (!c) return notFound('TikTok');
     return { body: { frames_b64: c.frames.map((f) => f.toString('base64')) } };
   });
+}
+
+/** Installed on every backend by index.ts. */
+export function installArea(backend: FakeBackend): void {
+  installRelay(backend);
 }

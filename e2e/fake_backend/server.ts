@@ -1,5 +1,17 @@
 // A stand-in for the Orvik backend: in-memory data, the app's REST and websocket contracts,
 // and a control API (/__control/*) through which tests inject faults and script sockets.
+//
+// Per-test state: every module registers how it goes back to its starting data with
+// `backend.onReset(fn)`; `backend.resetAll()` (or POST /__control/reset) runs them all, after
+// dropping the armed faults and the recorded requests. The browser harness calls it before
+// each test. Routes that need a signed-in seller: `authedRoute` in auth.ts.
+//
+// Control API (all JSON):
+//   POST /__control/reset            every module back to its starting data; faults and requests dropped
+//   POST /__control/fault            {pathPrefix?, method?, status?, body?, delayMs?, count? = 1}
+//   POST /__control/reset-faults     drop the armed faults
+//   GET  /__control/requests         the recorded requests (control calls are not recorded)
+//   POST /__control/clear-requests   forget the recorded requests
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -20,8 +32,24 @@ export interface FakeResponse {
   headers?: Record<string, string>;
 }
 
+export interface FakeBackendOptions {
+  /** Load the sample data used by the local preview. */
+  sample?: boolean;
+}
+
+/** What an area module of this folder exports to be installed on every backend (see index.ts). */
+export interface FakeBackendArea {
+  installArea(backend: FakeBackend, options: FakeBackendOptions): void;
+  /** Areas (file names without `.ts`) whose state this one reads when it is installed. */
+  installAfter?: readonly string[];
+}
+
 export type RouteHandler = (req: FakeRequest) => FakeResponse | Promise<FakeResponse>;
-export type WsHandler = (socket: WebSocket, req: http.IncomingMessage, params: Record<string, string>) => void;
+export type WsHandler = (
+  socket: WebSocket,
+  req: http.IncomingMessage,
+  params: Record<string, string>,
+) => void;
 
 interface Route {
   method: string;
@@ -82,6 +110,7 @@ export class FakeBackend {
   private readonly wsRoutes: WsRoute[] = [];
   private readonly faults: Fault[] = [];
   private readonly closers: (() => void | Promise<void>)[] = [];
+  private readonly resetters: (() => void | Promise<void>)[] = [];
   readonly requests: RecordedRequest[] = [];
   readonly server: http.Server;
   private readonly wss: WebSocketServer;
@@ -109,6 +138,10 @@ export class FakeBackend {
       this.faults.length = 0;
       return { body: { ok: true } };
     });
+    this.route('POST', '/__control/reset', async () => {
+      await this.resetAll();
+      return { body: { ok: true } };
+    });
     this.route('GET', '/__control/requests', () => ({ body: this.requests }));
     this.route('POST', '/__control/clear-requests', () => {
       this.requests.length = 0;
@@ -128,6 +161,18 @@ export class FakeBackend {
 
   onClose(fn: () => void | Promise<void>): void {
     this.closers.push(fn);
+  }
+
+  /** Registers how a module goes back to its starting data; `resetAll` runs it. */
+  onReset(fn: () => void | Promise<void>): void {
+    this.resetters.push(fn);
+  }
+
+  /** Every module back to its starting data; armed faults and recorded requests dropped. */
+  async resetAll(): Promise<void> {
+    this.faults.length = 0;
+    this.requests.length = 0;
+    for (const reset of this.resetters) await reset();
   }
 
   addFault(f: Fault): void {
@@ -236,6 +281,10 @@ export class FakeBackend {
     }
     headers['Content-Type'] = headers['Content-Type'] ?? 'application/json';
     res.writeHead(status, headers);
-    res.end(typeof out.body === 'string' && headers['Content-Type'] !== 'application/json' ? out.body : JSON.stringify(out.body));
+    res.end(
+      typeof out.body === 'string' && headers['Content-Type'] !== 'application/json'
+        ? out.body
+        : JSON.stringify(out.body),
+    );
   }
 }

@@ -10,6 +10,7 @@
 //   POST /__control/viewer/close          {liveId?, code?, reason?}  code 1006 drops the connection
 //   GET  /__control/viewer/state          the connections seen (latest 100) and the frames they sent
 //                                         (the auth frame's token masked)
+// A reset (see server.ts) drops every connection, refusal and hold.
 import type { WebSocket } from 'ws';
 
 import { fakeAuth } from './auth';
@@ -59,32 +60,11 @@ export function fakeViewer(backend: FakeBackend): FakeViewer {
   return state;
 }
 
-/**
- * Who an access token belongs to. The auth module keeps its signing key to itself, so the tokens
- * it issues are remembered here as they are made; expiry is read from the token.
- */
+/** Who an access token belongs to, by the auth module's own check; nobody without that module. */
 function accessTokenChecker(backend: FakeBackend): (token: string) => string | null {
-  let auth: ReturnType<typeof fakeAuth>;
-  try {
-    auth = fakeAuth(backend);
-  } catch {
-    return () => null;
-  }
-  const issued = new Map<string, string>();
-  const issue = auth.issueAccessToken;
-  auth.issueAccessToken = (userId, ttlSeconds) => {
-    const token = issue(userId, ttlSeconds);
-    issued.set(token, userId);
-    return token;
-  };
   return (token) => {
-    const userId = issued.get(token);
-    if (userId === undefined || !auth.users.has(userId)) return null;
     try {
-      const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as {
-        exp?: unknown;
-      };
-      return typeof claims.exp === 'number' && claims.exp * 1000 > Date.now() ? userId : null;
+      return fakeAuth(backend).userOfToken(token)?.id ?? null;
     } catch {
       return null;
     }
@@ -173,6 +153,13 @@ export function installViewer(backend: FakeBackend): void {
     },
   };
   states.set(backend, state);
+  backend.onReset(() => {
+    for (const c of connections) if (c.open) c.socket.terminate();
+    connections.length = 0;
+    refusals.length = 0;
+    holdAll = false;
+    heldLives.clear();
+  });
 
   backend.ws('/ws/live/:liveId', (socket, _req, params) => {
     const c: FakeViewerConnection = {
@@ -287,4 +274,9 @@ export function installViewer(backend: FakeBackend): void {
       })),
     },
   }));
+}
+
+/** Installed on every backend by index.ts. */
+export function installArea(backend: FakeBackend): void {
+  installViewer(backend);
 }

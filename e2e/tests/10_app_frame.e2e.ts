@@ -7,9 +7,18 @@ import type { Page } from 'playwright-core';
 import { fakePasswordResets } from '../fake_backend/password';
 import { SAMPLE_CREDENTIALS } from '../fake_backend/sample';
 import { e2eTest } from '../harness';
+import {
+  fillCredentials,
+  openShellTab,
+  signIn,
+  visibleBackground,
+  WAIT,
+  waitForPath,
+  waitForStill,
+  type PageElement,
+} from '../steps';
 
-const WAIT = { timeout: 20_000 };
-const SESSION_EXPIRED = 'Sesión expirada. Inicia sesión nuevamente.';
+const WRONG_CREDENTIALS = 'Correo o contraseña incorrectos.';
 const RED = 'rgb(220, 38, 38)';
 const DARK_BACKGROUND = 'rgb(17, 24, 39)';
 
@@ -31,89 +40,19 @@ async function openApp(newPage: () => Promise<Page>, url: string): Promise<Page>
 
 const pathnameOf = (page: Page) => new URL(page.url()).pathname;
 
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path, WAIT);
-}
-
 async function seen(page: Page): Promise<{ shell: boolean; notFound: boolean }> {
   return page.evaluate('window.__seen');
 }
 
-async function fillCredentials(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
-
-async function signIn(page: Page): Promise<void> {
-  await waitForPath(page, '/login');
-  await fillCredentials(page, SAMPLE_CREDENTIALS.email, SAMPLE_CREDENTIALS.password);
-  await waitForPath(page, '/inicio');
-  await page.getByTestId('nav-item-/inicio').waitFor(WAIT);
-}
-
-async function openTab(page: Page, label: string, path: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
-  await waitForPath(page, path);
-  // Only the selected tab keeps its label once the bar has settled.
-  await page.getByRole('tablist').getByText(label, { exact: true }).waitFor(WAIT);
-  for (const other of ['Inicio', 'Lives', 'Chat', 'Tienda', 'Perfil']) {
-    if (other !== label)
-      await page
-        .getByRole('tablist')
-        .getByText(other, { exact: true })
-        .waitFor({ state: 'detached', ...WAIT });
-  }
-}
-
 // The project compiles without DOM types; the little of the page that these checks touch.
-interface PageElement {
-  readonly parentElement: PageElement | null;
+interface ScrollingElement {
   scrollTop: number;
-  getBoundingClientRect(): {
-    readonly top: number;
-    readonly left: number;
-    readonly width: number;
-    readonly height: number;
-  };
-  contains(other: PageElement | null): boolean;
 }
 declare const document: {
   querySelector(selector: string): PageElement | null;
-  querySelectorAll(selector: string): Iterable<PageElement>;
-  elementFromPoint(x: number, y: number): PageElement | null;
+  querySelectorAll(selector: string): Iterable<ScrollingElement>;
 };
-declare function getComputedStyle(el: PageElement): {
-  readonly backgroundColor: string;
-  readonly opacity: string;
-};
-
-/** The first background colour from the element up its ancestors: what the element sits on. */
-function visibleBackground(el: PageElement): string {
-  for (let node: PageElement | null = el; node !== null; node = node.parentElement) {
-    const color = getComputedStyle(node).backgroundColor;
-    if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
-  }
-  return '';
-}
-
-/** Waits until the element and all around it are fully opaque and on top: its entrance is over. */
-async function waitForStill(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction(
-    (id) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      if (el === null) return false;
-      for (let node: PageElement | null = el; node !== null; node = node.parentElement) {
-        if (Number(getComputedStyle(node).opacity) < 1) return false;
-      }
-      const box = el.getBoundingClientRect();
-      // Nothing of a screen transition lies over it.
-      return el.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
-    },
-    testId,
-    WAIT,
-  );
-}
+declare function getComputedStyle(el: PageElement): { readonly backgroundColor: string };
 
 async function scrollToTop(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -134,7 +73,7 @@ e2eTest(
     await screenshot(page, 'login');
 
     await fillCredentials(page, SAMPLE_CREDENTIALS.email, 'not-the-password');
-    const snack = page.getByText(SESSION_EXPIRED);
+    const snack = page.getByText(WRONG_CREDENTIALS);
     await snack.waitFor(WAIT);
     // The text sits inside the bar: the first background up from it is the bar's.
     assert.equal(await snack.evaluate(visibleBackground), RED);
@@ -182,7 +121,7 @@ e2eTest('a password-recovery request is sent and confirmed', async ({ newPage, w
 e2eTest('the dark theme chosen on the profile survives a reload', async ({ newPage, webUrl, screenshot }) => {
   const page = await openApp(newPage, webUrl);
   await signIn(page);
-  await openTab(page, 'Perfil', '/perfil');
+  await openShellTab(page, 'Perfil', '/perfil');
   await page.getByText('Lucía Fernández').waitFor(WAIT);
   await page.getByText('Plan Pro').waitFor(WAIT);
   await waitForStill(page, 'profile-page');
@@ -204,7 +143,7 @@ e2eTest('the dark theme chosen on the profile survives a reload', async ({ newPa
   await page.reload();
   // The session survives the reload too: the restored sign-in lands on the home tab.
   await waitForPath(page, '/inicio');
-  await openTab(page, 'Perfil', '/perfil');
+  await openShellTab(page, 'Perfil', '/perfil');
   await page.getByText('Lucía Fernández').waitFor(WAIT);
   assert.equal(await backgroundOf(page, 'profile-page'), DARK_BACKGROUND);
 });
@@ -217,7 +156,7 @@ e2eTest(
     // A second document in the history, signed in, so that there is a shell page to go back to.
     await page.goto(`${webUrl}/perfil`);
     await waitForPath(page, '/inicio');
-    await openTab(page, 'Perfil', '/perfil');
+    await openShellTab(page, 'Perfil', '/perfil');
 
     await page.getByTestId('profile-logout').click();
     await waitForPath(page, '/login');

@@ -3,6 +3,7 @@ import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { InMemoryHaptics } from '../core/platform/haptics';
 import { SnackBarHost } from '../ui_kit/components/snack_bar';
 import { AppTheme } from '../ui_kit/theme/app_theme';
 import { AppShell } from './app_shell';
@@ -11,11 +12,12 @@ const labels = ['Inicio', 'Lives', 'Chat', 'Tienda', 'Perfil'];
 
 async function renderShell(pathname: string) {
   const navigate = jest.fn();
-  const haptic = jest.fn();
+  const haptics = new InMemoryHaptics();
+  const haptic = jest.spyOn(haptics, 'lightImpact');
   const shell = (path: string) => (
     <PaperProvider theme={AppTheme.light}>
       <SnackBarHost>
-        <AppShell pathname={path} navigate={navigate} hapticImpact={haptic}>
+        <AppShell pathname={path} navigate={navigate} haptics={haptics}>
           <Text>Página</Text>
         </AppShell>
       </SnackBarHost>

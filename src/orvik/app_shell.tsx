@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import * as Haptics from 'expo-haptics';
 import { useContext, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppRoutes } from '../core/navigation/routes';
+import type { Haptics } from '../core/platform/haptics';
 import { useSnackBar } from '../ui_kit/components/snack_bar';
 import { AppColors, useAppTheme, withOpacity } from '../ui_kit/theme/app_theme';
 
@@ -31,26 +31,18 @@ export function selectedTabIndex(location: string): number {
   return index < 0 ? 0 : index;
 }
 
-function lightHapticImpact(): void {
-  try {
-    void Promise.resolve(Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)).catch(() => {});
-  } catch {
-    // No haptics on this device: the tap still navigates.
-  }
-}
-
 export interface AppShellProps {
   /** The current location's path. */
   pathname: string;
   /** Replaces the current location with the given path (no push: the shell keeps no history). */
   navigate: (path: string) => void;
   children: ReactNode;
-  /** The light impact felt on every tab tap. */
-  hapticImpact?: () => void;
+  /** Gives the light impact felt on every tab tap. */
+  haptics: Haptics;
 }
 
 /** The frame of the signed-in area: the current page above the floating five-tab bar. */
-export function AppShell({ pathname, navigate, children, hapticImpact = lightHapticImpact }: AppShellProps) {
+export function AppShell({ pathname, navigate, children, haptics }: AppShellProps) {
   const theme = useAppTheme();
   return (
     // The system navigation bar is drawn over this background (edge to edge).
@@ -59,7 +51,7 @@ export function AppShell({ pathname, navigate, children, hapticImpact = lightHap
       <NavBar
         selectedIndex={selectedTabIndex(pathname)}
         onTap={(index) => navigate(tabs[index].path)}
-        hapticImpact={hapticImpact}
+        hapticImpact={() => haptics.lightImpact()}
       />
     </View>
   );

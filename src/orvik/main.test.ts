@@ -1,6 +1,5 @@
-import { AuthBloc } from '../core/auth/auth_bloc';
+import { AuthBloc, AuthBlocToken } from '../core/auth/auth_bloc';
 import { getIt } from '../core/di';
-import { AuthBlocToken } from '../core/di/injection';
 import { InMemoryConfigAsset } from '../core/platform/config_asset';
 import {
   InMemoryLocalNotifications,
@@ -17,9 +16,12 @@ import {
   type PushMessageHandler,
   type PushPermissionStatus,
 } from '../core/platform/push_messaging';
+import { InMemoryHaptics } from '../core/platform/haptics';
+import { InMemoryUrlLauncher } from '../core/platform/url_launcher';
 import { InMemorySecureStore } from '../core/platform/secure_store';
 import { FcmLog } from '../core/notifications/fcm_log';
-import { startApp, type StartupAdapters } from './main';
+import { startApp } from './main';
+import type { StartupAdapters } from './startup_adapters';
 
 const steps: string[] = [];
 
@@ -81,6 +83,8 @@ function adapters(envText: string | null = 'API_BASE_URL=http://127.0.0.1:9\n') 
       steps.push('preferences');
       return openPreferencesStore(prefsBackend);
     },
+    haptics: new InMemoryHaptics(),
+    urlLauncher: new InMemoryUrlLauncher(),
   } satisfies StartupAdapters;
   return value;
 }
@@ -114,6 +118,8 @@ test('start-up runs its steps in order and hands back the opened preference stor
     'register AuthService',
     'register PushNotificationService',
     'register AuthBloc',
+    'register Haptics',
+    'register UrlLauncher',
     'commerce module',
     'live module',
     'chat module',

@@ -4,7 +4,9 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { getIt } from '../core/di';
-import { AuthBlocToken } from '../core/di/injection';
+import { AuthBlocToken } from '../core/auth/auth_bloc';
+import { HapticsToken, InMemoryHaptics } from '../core/platform/haptics';
+import { InMemoryUrlLauncher, UrlLauncherToken } from '../core/platform/url_launcher';
 import {
   InMemoryKeyValueBackend,
   openPreferencesStore,
@@ -15,7 +17,7 @@ import { useAppTheme } from '../ui_kit/theme/app_theme';
 import { main } from './main';
 import { OrvikApp } from './orvik_app';
 import RootLayout from './root_layout';
-import { FakeAuthBloc, routeMapFor, signedIn } from './router/router_test_kit';
+import { FakeAuthBloc, routeMapFor, signedIn } from './test_support/router_test_kit';
 import { useAppRouter } from './router/app_router_context';
 import { ThemeCubit } from './theme/theme_cubit';
 
@@ -47,6 +49,8 @@ beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(() => {
   mounts.length = 0;
   getIt.registerSingleton(AuthBlocToken, new FakeAuthBloc(signedIn).asAuthBloc);
+  getIt.registerSingleton(HapticsToken, new InMemoryHaptics());
+  getIt.registerSingleton(UrlLauncherToken, new InMemoryUrlLauncher());
 });
 
 afterEach(() => getIt.reset());

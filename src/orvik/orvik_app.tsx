@@ -2,11 +2,12 @@ import { useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AuthBloc } from '../core/auth/auth_bloc';
+import { AuthBloc, AuthBlocToken } from '../core/auth/auth_bloc';
 import { BlocProvider, useBloc, useBlocState } from '../core/bloc';
 import { getIt } from '../core/di';
-import { AuthBlocToken } from '../core/di/injection';
 import type { PreferencesStore } from '../core/platform/preferences_store';
+import { UrlLauncherToken } from '../core/platform/url_launcher';
+import { UrlLauncherContext } from '../core/platform/url_launcher_context';
 import { AppTheme } from '../ui_kit/theme/app_theme';
 import { buildRouter, type BuildRouterOptions } from './router/app_router';
 import type { AppRouter } from './router/app_router_context';
@@ -22,14 +23,17 @@ export interface OrvikAppProps {
 /** The root component: the theme and the session above the one router of the app. */
 export function OrvikApp({ preferences, routerOptions }: OrvikAppProps) {
   const [authBloc] = useState(() => getIt.get(AuthBlocToken));
+  const [urlLauncher] = useState(() => getIt.get(UrlLauncherToken));
   // Built once: a new theme rebuilds what is below, never the router and its stack.
   const [router] = useState(() => buildRouter(authBloc, routerOptions));
   return (
-    <BlocProvider type={ThemeCubit} create={() => new ThemeCubit(preferences)}>
-      <BlocProvider type={AuthBloc} value={authBloc}>
-        <ThemedRouterApp router={router} />
+    <UrlLauncherContext.Provider value={urlLauncher}>
+      <BlocProvider type={ThemeCubit} create={() => new ThemeCubit(preferences)}>
+        <BlocProvider type={AuthBloc} value={authBloc}>
+          <ThemedRouterApp router={router} />
+        </BlocProvider>
       </BlocProvider>
-    </BlocProvider>
+    </UrlLauncherContext.Provider>
   );
 }
 

@@ -1,13 +1,15 @@
 // The adapters of the Android app. The browser build takes platform_adapters.web.ts instead.
 import { firebaseMessagingBackgroundHandler } from '../core/notifications/firebase_messaging_background_handler';
 import { NativeConfigAsset } from '../core/platform/config_asset_native';
+import { NativeHaptics } from '../core/platform/haptics_native';
 import { NativeLocalNotifications } from '../core/platform/local_notifications_native';
 import { openNativePreferencesStore } from '../core/platform/preferences_store_native';
 import { defineBackgroundMessageTask, NativePushMessaging } from '../core/platform/push_messaging_native';
 import { NativeSecureStore } from '../core/platform/secure_store_native';
 import { createAndroidForegroundTaskRunner } from '../core/platform/task_runner_android';
+import { NativeUrlLauncher } from '../core/platform/url_launcher_native';
 import { RelayForegroundService } from '../feature_live/data/services/relay_foreground_service';
-import type { StartupAdapters } from './main';
+import type { StartupAdapters } from './startup_adapters';
 
 // A push that arrives while the app is closed starts the bundle without start-up; the task must
 // already be defined when this module loads.
@@ -30,5 +32,7 @@ export function platformAdapters(): StartupAdapters {
       RelayForegroundService.init();
     },
     openPreferencesStore: openNativePreferencesStore,
+    haptics: new NativeHaptics(),
+    urlLauncher: new NativeUrlLauncher(),
   };
 }

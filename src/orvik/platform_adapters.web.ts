@@ -1,13 +1,15 @@
 // The adapters of the browser build (local preview and browser tests): no push, no
 // notifications, and the tokens in the tab's session storage.
 import { NativeConfigAsset } from '../core/platform/config_asset_native';
+import { NoHaptics } from '../core/platform/haptics';
 import { WebLocalNotifications } from '../core/platform/local_notifications_web';
 import { openNativePreferencesStore } from '../core/platform/preferences_store_native';
 import { WebPushMessaging } from '../core/platform/push_messaging_web';
 import { SECURE_STORE_KEYS, type SecureStore } from '../core/platform/secure_store';
+import { NativeUrlLauncher } from '../core/platform/url_launcher_native';
 import { RelayForegroundService } from '../feature_live/data/services/relay_foreground_service';
 import { webRelayServiceAdapters } from '../feature_live/data/services/relay_worker_factory.web';
-import type { StartupAdapters } from './main';
+import type { StartupAdapters } from './startup_adapters';
 
 interface WebStorage {
   getItem(key: string): string | null;
@@ -57,5 +59,8 @@ export function platformAdapters(): StartupAdapters {
       RelayForegroundService.init();
     },
     openPreferencesStore: openNativePreferencesStore,
+    haptics: new NoHaptics(),
+    // Linking opens links in a new tab in the browser build.
+    urlLauncher: new NativeUrlLauncher(),
   };
 }

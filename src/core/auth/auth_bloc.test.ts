@@ -26,7 +26,7 @@ import {
   storeSession,
   unreachableUrl,
   type SessionKit,
-} from './session_test_kit';
+} from '../test_support/session_test_kit';
 import { UserModel } from './user_model';
 
 const LOGIN = '/api/v1/auth/login';

@@ -1,4 +1,5 @@
 import { Bloc } from '../bloc';
+import { createToken } from '../di/get_it';
 import { FailureX, type Failure } from '../error/failure';
 import type { PushNotificationService } from '../notifications/push_notification_service';
 import type { AuthService } from './auth_service';
@@ -141,6 +142,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     });
   }
 }
+
+export const AuthBlocToken = createToken<AuthBloc>('AuthBloc');
 
 const WRONG_CREDENTIALS_TEXT = 'Correo o contraseña incorrectos.';
 

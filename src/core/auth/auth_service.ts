@@ -27,8 +27,8 @@ export class AuthResult {
 
 /** The payload of a JWT, not verified: the backend checks the signature, the app only reads claims. */
 export function decodeAccessTokenPayload(token: string): JsonObject {
-  if (token.split('.').length !== 3) throw new JsonReadError('access token: not a JWT');
-  return asObject(jwtDecode(token), 'access token payload');
+  if (token.split('.').length !== 3) throw new JsonReadError('el token de acceso no es un JWT');
+  return asObject(jwtDecode(token), 'el contenido del token de acceso');
 }
 
 export class AuthService {
@@ -42,7 +42,7 @@ export class AuthService {
     let stored = false;
     try {
       const response = await this.http.post<unknown>(LOGIN_PATH, { email, password });
-      const body = asObject(response.data, 'sign-in response');
+      const body = asObject(response.data, 'la respuesta del inicio de sesión');
       const access = readString(body, 'access_token');
       const refresh = readString(body, 'refresh_token');
       await this.tokenStorage.saveTokens(access, refresh);
@@ -100,7 +100,7 @@ export class AuthService {
     if (!refreshToken) return false;
     try {
       const response = await this.http.post<unknown>(REFRESH_PATH, { refresh_token: refreshToken });
-      const body = asObject(response.data, 'refresh response');
+      const body = asObject(response.data, 'la respuesta de la renovación');
       await this.tokenStorage.saveTokens(readString(body, 'access_token'), readString(body, 'refresh_token'));
       return true;
     } catch {

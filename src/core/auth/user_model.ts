@@ -85,7 +85,7 @@ function readRole(json: JsonObject): string {
   if (typeof roles === 'string') return roles;
   if (Array.isArray(roles) && roles.length > 0) {
     const first: unknown = roles[0];
-    if (typeof first !== 'string') throw new JsonReadError('"roles": expected a list of texts');
+    if (typeof first !== 'string') throw JsonReadError.wrongKind('roles', 'una lista de textos');
     return first;
   }
   return DEFAULT_ROLE;

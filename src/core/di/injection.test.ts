@@ -2,6 +2,7 @@ import { SAMPLE_SELLER } from '../../../e2e/fake_backend/auth';
 import { startFakeBackend, type FakeBackend } from '../../../e2e/fake_backend';
 import {
   AuthBloc,
+  AuthBlocToken,
   AuthInitial,
   AuthLoading,
   AuthLoginRequested,
@@ -9,7 +10,7 @@ import {
 } from '../auth/auth_bloc';
 import { AuthService } from '../auth/auth_service';
 import { sessionReset } from '../auth/session_reset';
-import { testHttpSettings } from '../auth/session_test_kit';
+import { testHttpSettings } from '../test_support/session_test_kit';
 import { TokenStorage } from '../auth/token_storage';
 import { AppConfig } from '../config/app_config';
 import { loadEnv } from '../config/env';
@@ -23,7 +24,6 @@ import { InMemorySecureStore } from '../platform/secure_store';
 import { GetIt, type Token } from './get_it';
 import {
   AppConfigToken,
-  AuthBlocToken,
   AuthServiceToken,
   configureDependencies,
   DioFactoryToken,

@@ -2,16 +2,18 @@
 // only from entries above it.
 import type { AxiosInstance } from 'axios';
 
-import { AuthBloc } from '../auth/auth_bloc';
+import { AuthBloc, AuthBlocToken } from '../auth/auth_bloc';
 import { AuthService } from '../auth/auth_service';
 import { sessionReset } from '../auth/session_reset';
 import { TokenStorage } from '../auth/token_storage';
 import { AppConfig } from '../config/app_config';
 import { DEFAULT_HTTP_CLIENT_SETTINGS, DioFactory, type HttpClientSettings } from '../networking/dio_factory';
 import { PushNotificationService } from '../notifications/push_notification_service';
+import { HapticsToken, type Haptics } from '../platform/haptics';
 import type { LocalNotifications } from '../platform/local_notifications';
 import type { PushMessaging } from '../platform/push_messaging';
 import type { SecureStore } from '../platform/secure_store';
+import { UrlLauncherToken, type UrlLauncher } from '../platform/url_launcher';
 import { createToken, getIt, type GetIt } from './get_it';
 
 export const SecureStoreToken = createToken<SecureStore>('SecureStore');
@@ -22,7 +24,6 @@ export const DioFactoryToken = createToken<DioFactory>('DioFactory');
 export const HttpClientToken = createToken<AxiosInstance>('HttpClient');
 export const AuthServiceToken = createToken<AuthService>('AuthService');
 export const PushNotificationServiceToken = createToken<PushNotificationService>('PushNotificationService');
-export const AuthBlocToken = createToken<AuthBloc>('AuthBloc');
 
 /** The platform facilities the core services are built on. */
 export interface CoreAdapters {
@@ -31,6 +32,16 @@ export interface CoreAdapters {
   readonly pushMessaging: PushMessaging;
   /** Tests on Node pass Node's transport; the app uses the defaults. */
   readonly httpClientSettings?: HttpClientSettings;
+}
+
+/**
+ * The platform facilities that screens and state machines use. Start-up registers the adapters it
+ * picked; wrappers look them up and hand them down by constructor or prop. A new facility adds a
+ * field here and a line in `configurePlatformPorts`, its token beside its interface.
+ */
+export interface PlatformPorts {
+  readonly haptics: Haptics;
+  readonly urlLauncher: UrlLauncher;
 }
 
 /** Supplies the two registrations that are not plain constructor calls. */
@@ -67,4 +78,10 @@ export async function configureDependencies(adapters: CoreAdapters, locator: Get
   );
   const authBloc = locator.registerSingleton(AuthBlocToken, new AuthBloc(authService, push));
   sessionReset.follow(authBloc);
+}
+
+/** Registers the platform facilities, each as an eager singleton under its port's token. */
+export function configurePlatformPorts(ports: PlatformPorts, locator: GetIt = getIt): void {
+  locator.registerSingleton(HapticsToken, ports.haptics);
+  locator.registerSingleton(UrlLauncherToken, ports.urlLauncher);
 }

@@ -15,6 +15,7 @@ import { TokenStorage } from '../auth/token_storage';
 import { AppConfig } from '../config/app_config';
 import { DioFactory } from '../networking/dio_factory';
 import { nodeHttpTransport } from '../networking/node_http_transport';
+import { JsonReadError, readString } from '../utils/json';
 import { ErrorHandler } from './error_handler';
 import {
   NetworkFailure,
@@ -214,6 +215,22 @@ test.each<[string, () => unknown, Failure]>([
     'a reading error',
     () => new TypeError("Cannot read properties of null (reading 'id')"),
     new ServerFailure("TypeError: Cannot read properties of null (reading 'id')"),
+  ],
+  [
+    'a strict reader error: its Spanish text alone',
+    () => JsonReadError.missing('id'),
+    new ServerFailure('Respuesta inesperada del servidor: falta id'),
+  ],
+  [
+    'a body of the wrong kind, read in a repository',
+    () => {
+      try {
+        readString({ id: 7 }, 'id');
+      } catch (e) {
+        return e;
+      }
+    },
+    new ServerFailure('Respuesta inesperada del servidor: id debe ser texto'),
   ],
   ['a thrown text', () => 'boom', new ServerFailure('boom')],
   ['an object without prototype', () => Object.create(null), new ServerFailure('[object Object]')],

@@ -1,5 +1,5 @@
 import { fakeNotifications } from '../../../e2e/fake_backend/notifications';
-import { startSessionKit, storeSession, type SessionKit } from '../auth/session_test_kit';
+import { startSessionKit, storeSession, type SessionKit } from '../test_support/session_test_kit';
 import { InMemoryLocalNotifications } from '../platform/local_notifications';
 import { InMemoryPushMessaging, type PushMessage } from '../platform/push_messaging';
 import { FcmLog } from './fcm_log';

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { InMemorySecureStore } from './secure_store';
 import { NodeTaskHost } from './task_runner_node_host';
 
-const FIXTURE = path.join(__dirname, 'task_runner_node_host.fixture.ts');
+const FIXTURE = path.join(__dirname, '..', 'test_support', 'node_host_tasks.ts');
 
 async function nextMessage(host: NodeTaskHost, count: number): Promise<void> {
   const deadline = Date.now() + 10_000;

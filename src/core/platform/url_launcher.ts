@@ -1,3 +1,5 @@
+import { createToken } from '../di/get_it';
+
 /** Opens links in other apps: the phone dialler for `tel:`, WhatsApp for its click-to-chat links. */
 export interface UrlLauncher {
   /** Whether some app on the device answers the link. */
@@ -8,6 +10,8 @@ export interface UrlLauncher {
    */
   open(url: string, options?: { external?: boolean }): Promise<boolean>;
 }
+
+export const UrlLauncherToken = createToken<UrlLauncher>('UrlLauncher');
 
 export interface OpenedUrl {
   readonly url: string;

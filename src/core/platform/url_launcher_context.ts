@@ -1,11 +1,15 @@
 import { createContext, useContext } from 'react';
 
 import type { UrlLauncher } from './url_launcher';
-import { NativeUrlLauncher } from './url_launcher_native';
 
-/** The launcher views open links with; tests provide an in-memory one. */
-export const UrlLauncherContext = createContext<UrlLauncher>(new NativeUrlLauncher());
+/**
+ * The launcher views open links with: the root component provides the locator's, tests an
+ * in-memory one. No default, so a view outside both fails loudly instead of opening real links.
+ */
+export const UrlLauncherContext = createContext<UrlLauncher | null>(null);
 
 export function useUrlLauncher(): UrlLauncher {
-  return useContext(UrlLauncherContext);
+  const launcher = useContext(UrlLauncherContext);
+  if (launcher === null) throw new Error('No UrlLauncher provided above this view');
+  return launcher;
 }

@@ -49,30 +49,60 @@ describe('json readers', () => {
   });
 
   test.each<[string, () => unknown, string]>([
-    ['missing text', () => readString(obj, 'missing'), '"missing": expected text, but it is missing'],
-    ['null text', () => readString(obj, 'nothing'), '"nothing": expected text, but it is missing'],
-    ['number is not text', () => readString(obj, 'count'), '"count": expected text, got a number'],
-    ['wrong type beats the fallback', () => readString(obj, 'count', ''), '"count": expected text'],
+    ['missing text', () => readString(obj, 'missing'), 'Respuesta inesperada del servidor: falta missing'],
+    ['null text', () => readString(obj, 'nothing'), 'Respuesta inesperada del servidor: falta nothing'],
+    [
+      'number is not text',
+      () => readString(obj, 'count'),
+      'Respuesta inesperada del servidor: count debe ser texto',
+    ],
+    [
+      'wrong type beats the fallback',
+      () => readString(obj, 'count', ''),
+      'Respuesta inesperada del servidor: count debe ser texto',
+    ],
     [
       'optional text of another type',
       () => readOptString(obj, 'flag'),
-      '"flag": expected text, got a boolean',
+      'Respuesta inesperada del servidor: flag debe ser texto',
     ],
-    ['numeric text is not a number', () => readNumber(obj, 'price'), '"price": expected a number, got text'],
-    ['optional int of another type', () => readOptInt(obj, 'name'), '"name": expected a number'],
-    ['list is not an object', () => readObject(obj, 'items'), '"items": expected an object, got a list'],
-    ['object is not a list', () => readList(obj, 'nested'), '"nested": expected a list, got an object'],
-    ['text is not a boolean', () => readBool(obj, 'name'), '"name": expected a boolean, got text'],
+    [
+      'numeric text is not a number',
+      () => readNumber(obj, 'price'),
+      'Respuesta inesperada del servidor: price debe ser un número',
+    ],
+    [
+      'optional int of another type',
+      () => readOptInt(obj, 'name'),
+      'Respuesta inesperada del servidor: name debe ser un número',
+    ],
+    [
+      'list is not an object',
+      () => readObject(obj, 'items'),
+      'Respuesta inesperada del servidor: items debe ser un objeto',
+    ],
+    [
+      'object is not a list',
+      () => readList(obj, 'nested'),
+      'Respuesta inesperada del servidor: nested debe ser una lista',
+    ],
+    [
+      'text is not a boolean',
+      () => readBool(obj, 'name'),
+      'Respuesta inesperada del servidor: name debe ser un booleano',
+    ],
   ])('%s throws a JsonReadError naming the key', (_name, read, message) => {
     expect(read).toThrow(JsonReadError);
     expect(read).toThrow(message);
   });
 
-  test.each([
-    [[], 'a list'],
-    [null, 'null'],
-    ['x', 'text'],
-  ])('asObject rejects %o', (value, kind) => {
-    expect(() => asObject(value, 'order')).toThrow(`order: expected an object, got ${kind}`);
+  test.each([[[]], [null], ['x']])('asObject rejects %o', (value) => {
+    expect(() => asObject(value, 'order')).toThrow(`${JsonReadError.PREFIX}order debe ser un objeto`);
+  });
+
+  test('the text form is the Spanish message alone', () => {
+    const error = JsonReadError.missing('id');
+    expect(String(error)).toBe('Respuesta inesperada del servidor: falta id');
+    expect(error.message).toBe(String(error));
   });
 });

@@ -2,27 +2,32 @@
 
 export type JsonObject = { readonly [key: string]: unknown };
 
+/** What a reader expected, as the seller reads it after "… debe ser". */
+export type JsonKind = 'texto' | 'un número' | 'un número entero' | 'un booleano' | 'una lista' | 'un objeto';
+
+/**
+ * A response body that is not what the app expects. Its text form is the Spanish message alone,
+ * because it reaches the seller as a failure's message.
+ */
 export class JsonReadError extends Error {
-  constructor(message: string) {
-    super(message);
+  static readonly PREFIX = 'Respuesta inesperada del servidor: ';
+
+  /** `detail` names the field and what is wrong with it, in Spanish. */
+  constructor(detail: string) {
+    super(JsonReadError.PREFIX + detail);
     this.name = 'JsonReadError';
   }
-}
 
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  switch (typeof value) {
-    case 'string':
-      return 'text';
-    case 'number':
-      return 'a number';
-    case 'boolean':
-      return 'a boolean';
-    case 'object':
-      return 'an object';
-    default:
-      return typeof value;
+  static missing(field: string): JsonReadError {
+    return new JsonReadError(`falta ${field}`);
+  }
+
+  static wrongKind(field: string, expected: JsonKind | string): JsonReadError {
+    return new JsonReadError(`${field} debe ser ${expected}`);
+  }
+
+  override toString(): string {
+    return this.message;
   }
 }
 
@@ -32,16 +37,16 @@ function isObject(value: unknown): value is JsonObject {
 
 /** `value` as a JSON object (not a list, not null); `what` names it in the error. */
 export function asObject(value: unknown, what: string): JsonObject {
-  if (!isObject(value)) throw new JsonReadError(`${what}: expected an object, got ${kindOf(value)}`);
+  if (!isObject(value)) throw JsonReadError.wrongKind(what, 'un objeto');
   return value;
 }
 
 // Absent and null both count as missing.
-function reader<T>(expected: string, accept: (value: unknown) => value is T) {
+function reader<T>(expected: JsonKind, accept: (value: unknown) => value is T) {
   function readOpt(obj: JsonObject, key: string): T | undefined {
     const value = obj[key];
     if (value === undefined || value === null) return undefined;
-    if (!accept(value)) throw new JsonReadError(`"${key}": expected ${expected}, got ${kindOf(value)}`);
+    if (!accept(value)) throw JsonReadError.wrongKind(key, expected);
     return value;
   }
   /** Required unless a fallback is given, which then stands in for a missing value. */
@@ -49,7 +54,7 @@ function reader<T>(expected: string, accept: (value: unknown) => value is T) {
     const value = readOpt(obj, key);
     if (value !== undefined) return value;
     if (fallback !== undefined) return fallback;
-    throw new JsonReadError(`"${key}": expected ${expected}, but it is missing`);
+    throw JsonReadError.missing(key);
   }
   return { read, readOpt };
 }
@@ -59,11 +64,11 @@ const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.is
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 const isList = (v: unknown): v is readonly unknown[] => Array.isArray(v);
 
-const strings = reader('text', isString);
-const numbers = reader('a number', isNumber);
-const bools = reader('a boolean', isBool);
-const lists = reader('a list', isList);
-const objects = reader('an object', isObject);
+const strings = reader('texto', isString);
+const numbers = reader('un número', isNumber);
+const bools = reader('un booleano', isBool);
+const lists = reader('una lista', isList);
+const objects = reader('un objeto', isObject);
 
 export const readString = strings.read;
 export const readOptString = strings.readOpt;

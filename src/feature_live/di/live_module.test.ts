@@ -8,19 +8,16 @@ import { RelayForegroundService } from '../data/services/relay_foreground_servic
 import { LeadRepository } from '../domain/repositories/lead_repository';
 import { LeadDetailBloc, LeadDetailBlocToken } from '../presentation/leads/lead_detail_bloc';
 import { LeadsBlocToken, LeadsInitial, LeadsLoading, LeadsStarted } from '../presentation/leads/leads_bloc';
-import { FakeTaskRunner, flush } from '../data/services/relay_foreground_test_kit';
+import { FakeTaskRunner, flush } from '../test_support/relay_foreground_test_kit';
+import { RelayConnectServiceToken } from '../data/services/relay_connect_service_token';
 import {
   LiveRelayActive,
+  LiveRelayBlocToken,
   LiveRelayIdle,
   LiveRelayStartRequested,
-} from '../presentation/bloc/live_relay_bloc';
-import { LiveViewerBloc } from '../presentation/bloc/live_viewer_bloc';
-import {
-  configureLiveModule,
-  LiveRelayBlocToken,
-  LiveViewerBlocToken,
-  RelayConnectServiceToken,
-} from './live_module';
+} from '../presentation/monitor/live_relay_bloc';
+import { LiveViewerBloc, LiveViewerBlocToken } from '../presentation/monitor/live_viewer_bloc';
+import { configureLiveModule } from './live_module';
 
 let locator: GetIt;
 

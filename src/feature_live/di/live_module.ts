@@ -1,19 +1,20 @@
 import { registerSessionLazySingleton } from '../../core/auth/session_reset';
-import { createToken, type GetIt } from '../../core/di';
+import type { GetIt } from '../../core/di';
 import { HttpClientToken } from '../../core/di/injection';
 import { LeadRepositoryImpl } from '../data/repositories/lead_repository_impl';
 import { LiveControlRepositoryImpl } from '../data/repositories/live_control_repository_impl';
 import { RelayConnectService } from '../data/services/relay_connect_service';
-import { LeadRepository } from '../domain/repositories/lead_repository';
+import { RelayConnectServiceToken } from '../data/services/relay_connect_service_token';
+import {
+  RelayForegroundService,
+  RelayForegroundServiceToken,
+} from '../data/services/relay_foreground_service';
 import { LiveControlRepository } from '../domain/repositories/live_control_repository';
-import { LiveRelayBloc } from '../presentation/bloc/live_relay_bloc';
-import { LiveViewerBloc } from '../presentation/bloc/live_viewer_bloc';
+import { LiveRelayBloc, LiveRelayBlocToken } from '../presentation/monitor/live_relay_bloc';
+import { LiveViewerBloc, LiveViewerBlocToken } from '../presentation/monitor/live_viewer_bloc';
+import { LeadRepository } from '../domain/repositories/lead_repository';
 import { LeadDetailBloc, LeadDetailBlocToken } from '../presentation/leads/lead_detail_bloc';
 import { LeadsBloc, LeadsBlocToken } from '../presentation/leads/leads_bloc';
-
-export const RelayConnectServiceToken = createToken<RelayConnectService>('RelayConnectService');
-export const LiveRelayBlocToken = createToken<LiveRelayBloc>('LiveRelayBloc');
-export const LiveViewerBlocToken = createToken<LiveViewerBloc>('LiveViewerBloc');
 
 /** Registers the live-selling module; nothing is built until it is first looked up. */
 export function configureLiveModule(locator: GetIt): void {
@@ -34,12 +35,15 @@ export function configureLiveModule(locator: GetIt): void {
     () => new LeadsBloc(locator.get(LeadRepository)),
     (bloc) => bloc.reset(),
   );
+  // The service's state is the platform's (one foreground service per app); start-up
+  // configures it with the platform's runner before any screen.
+  locator.registerSingleton(RelayForegroundServiceToken, RelayForegroundService);
   // Kept between visits of the monitor, but not across sellers: a sign-out stops the relay and
   // empties the feed.
   registerSessionLazySingleton(
     locator,
     LiveRelayBlocToken,
-    () => new LiveRelayBloc(),
+    () => new LiveRelayBloc(locator.get(RelayForegroundServiceToken)),
     (bloc) => bloc.reset(),
   );
   locator.registerFactory(LiveViewerBlocToken, () => new LiveViewerBloc());

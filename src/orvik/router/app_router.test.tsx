@@ -11,11 +11,12 @@ import {
   type AuthState,
 } from '../../core/auth/auth_bloc';
 import { useBloc } from '../../core/bloc';
-import { createToken } from '../../core/di';
+import { createToken, getIt } from '../../core/di';
+import { HapticsToken, InMemoryHaptics } from '../../core/platform/haptics';
 import { buildRouter } from './app_router';
 import { useAppRouter } from './app_router_context';
 import { useHandedOver } from '../../core/navigation/navigator';
-import { drawnScreens, FakeAuthBloc, routeMapFor, signedIn } from './router_test_kit';
+import { drawnScreens, FakeAuthBloc, routeMapFor, signedIn } from '../test_support/router_test_kit';
 import { routeTable } from '../../core/navigation/routes';
 import { shellProvider, type ShellProviderEntry } from './shell_providers';
 
@@ -38,7 +39,10 @@ beforeAll(() => MaterialCommunityIcons.loadFont());
 
 beforeEach(() => {
   drawnScreens.length = 0;
+  getIt.registerSingleton(HapticsToken, new InMemoryHaptics());
 });
+
+afterEach(() => getIt.reset());
 
 describe('the sign-in guard on screen', () => {
   const failure = new AuthFailure('Sesión expirada. Inicia sesión nuevamente.');

@@ -6,7 +6,7 @@ import {
   type AuthState,
 } from '../../core/auth/auth_bloc';
 import { guardRedirect } from './guard';
-import { signedIn } from './router_test_kit';
+import { signedIn } from '../test_support/router_test_kit';
 
 const states: [string, AuthState][] = [
   ['initial', AuthInitial.instance],

@@ -1,4 +1,8 @@
 import { Stack, usePathname } from 'expo-router';
+import { useState } from 'react';
+
+import { getIt } from '../../core/di';
+import { HapticsToken } from '../../core/platform/haptics';
 
 import { useAppTheme } from '../../ui_kit/theme/app_theme';
 import { AppShell } from '../app_shell';
@@ -10,12 +14,13 @@ const withoutTransition = routeTable.filter((r) => r.inShell && r.noTransition).
 
 /** The signed-in area: its providers, the tab bar and its own navigator. */
 export function ShellLayout() {
+  const [haptics] = useState(() => getIt.get(HapticsToken));
   const router = useAppRouter();
   const pathname = usePathname();
   const theme = useAppTheme();
   return (
     <ShellProviders entries={router.shellProviders}>
-      <AppShell pathname={pathname} navigate={(path) => router.replace(path)}>
+      <AppShell pathname={pathname} navigate={(path) => router.replace(path)} haptics={haptics}>
         <Stack
           screenOptions={{
             headerShown: false,

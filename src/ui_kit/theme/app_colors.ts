@@ -4,6 +4,8 @@ export const AppColors = {
   navy: '#142143',
   amber: '#FFAF00',
   darkAmber: '#E09900',
+  /** The pale amber behind an initial on the dark header. */
+  paleAmber: '#FFF3CC',
   red: '#DC2626',
   green: '#16A34A',
   steelBlue: '#2C3E6B',
@@ -13,6 +15,18 @@ export const AppColors = {
   inputOutlineLight: '#C8CEDD',
   inputOutlineDark: '#3A4A6A',
   borderLight: '#E4E4E4',
+  /** The deepest navy, where the dark backdrop gradient starts. */
+  midnight: '#080F1E',
+  blue: '#1A5D94',
+  orange: '#F59E0B',
+  violet: '#7C3AED',
+  /** The light red behind the sign-out row. */
+  redSoft: '#FEE2E2',
+  /** The light green behind success icons. */
+  greenSoft: '#DCFCE7',
+  /** The tint of the cards' soft shadows. */
+  shadowSlate: '#0F172A',
+  black: '#000000',
 } as const;
 
 /** `#RRGGBB` at the given opacity in percent, as an `rgba()` colour. */

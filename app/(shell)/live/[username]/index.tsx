@@ -1,1 +1,1 @@
-export { LiveMonitorRoute as default } from '../../../../src/feature_live/presentation/pages/live_monitor_page';
+export { LiveMonitorRoute as default } from '../../../../src/feature_live/presentation/monitor/live_monitor_page';

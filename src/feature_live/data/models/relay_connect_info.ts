@@ -43,7 +43,7 @@ export function decodeBase64(text: string): Uint8Array {
 
 function readInteger(obj: JsonObject, key: string): number {
   const value = readNumber(obj, key);
-  if (!Number.isInteger(value)) throw new JsonReadError(`"${key}": expected an integer`);
+  if (!Number.isInteger(value)) throw JsonReadError.wrongKind(key, 'un número entero');
   return value;
 }
 
@@ -62,7 +62,7 @@ export class RelayConnectInfo {
 
   /** Strict: a missing required key or a value of the wrong kind fails the read. */
   static fromJson(json: unknown): RelayConnectInfo {
-    const obj = asObject(json, 'relay connect info');
+    const obj = asObject(json, 'la conexión del relay');
     // Required by the contract although nothing here keeps it.
     readInteger(obj, 'room_id');
     return new RelayConnectInfo(

@@ -1,6 +1,6 @@
 // Against the fake backend on 127.0.0.1, through the shared HTTP client.
 import { fakeLeads } from '../../../../e2e/fake_backend/leads';
-import { startSessionKit, storeSession, type SessionKit } from '../../../core/auth/session_test_kit';
+import { startSessionKit, storeSession, type SessionKit } from '../../../core/test_support/session_test_kit';
 import { NotFoundFailure, ServerFailure, type Failure } from '../../../core/error/failure';
 import type { Either } from '../../../core/utils/either';
 import { BulkSendResult, LeadSendResult } from '../../domain/models/lead_send_result';

@@ -10,7 +10,7 @@ import {
   startSessionKit,
   storeSession,
   type SessionKit,
-} from '../../../core/auth/session_test_kit';
+} from '../../../core/test_support/session_test_kit';
 import { NotFoundFailure, ServerFailure, type Failure } from '../../../core/error/failure';
 import type { Either } from '../../../core/utils/either';
 import { LiveEventInfo } from '../../domain/models/live_event_info';

@@ -19,7 +19,7 @@ export class LiveControlRepositoryImpl implements LiveControlRepository {
     return guardedRequest(async () => {
       const wanted = normalizeTikTokUsername(username).toLowerCase();
       const { data } = await this.client.get<unknown>(LIVES);
-      if (!Array.isArray(data)) throw new JsonReadError('lives: expected a list');
+      if (!Array.isArray(data)) throw JsonReadError.wrongKind('lives', 'una lista');
       // Every element is read, so a malformed one fails the call even after a match.
       const lives = data.map((element) => LiveEventInfo.fromJson(element));
       // The stored name is only lower-cased: one kept with its "@" does not match.

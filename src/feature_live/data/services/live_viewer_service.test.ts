@@ -1,8 +1,14 @@
 import { SAMPLE_SELLER, fakeAuth } from '../../../../e2e/fake_backend/auth';
 import { FakeBackend } from '../../../../e2e/fake_backend/server';
 import type { JsonObject } from '../../../core/utils/json';
-import { LiveViewerService } from './live_viewer_service';
-import { FAKE_TIMERS, settle, startViewerServer, until, type ViewerServer } from './live_viewer_test_kit';
+import { LiveViewerService, type ViewerSocket } from './live_viewer_service';
+import {
+  FAKE_TIMERS,
+  settle,
+  startViewerServer,
+  until,
+  type ViewerServer,
+} from '../../test_support/live_viewer_test_kit';
 
 describe('LiveViewerService against the fake viewer socket', () => {
   let server: ViewerServer;
@@ -151,5 +157,31 @@ describe('LiveViewerService against the fake viewer socket', () => {
     expect(await failure).toBe(errors[0]);
     expect(errors[0]).toMatch(/ECONNREFUSED/);
     expect(closes[0][0]).toBe(1006);
+  });
+});
+
+describe('LiveViewerService on a platform socket that closes before ready', () => {
+  test.each<[string, { code?: number; reason?: string }, string, number | undefined]>([
+    ['with a code', { code: 1011, reason: '' }, 'Conexión cerrada (1011)', 1011],
+    ['without a code', {}, 'Conexión cerrada (null)', undefined],
+  ])('closed %s: the connect fails with its text', async (_, event, text, code) => {
+    let socket!: ViewerSocket;
+    const closes: (number | undefined)[] = [];
+    const service = new LiveViewerService({
+      wsBase: 'ws://127.0.0.1:1',
+      liveEventId: 'live-1',
+      token: 'token',
+      onEvent: () => undefined,
+      onError: () => undefined,
+      onDisconnected: (c) => closes.push(c),
+      openSocket: () => {
+        socket = { readyState: 0, send: () => undefined, close: () => undefined } as unknown as ViewerSocket;
+        return socket;
+      },
+    });
+    const connected = service.connect();
+    socket.onclose?.(event);
+    await expect(connected).rejects.toThrow(new Error(text));
+    expect(closes).toEqual([code]);
   });
 });

@@ -48,8 +48,9 @@ function socketErrorText(event: unknown): string {
   return 'error de conexión';
 }
 
+// A platform may close without a code: the text then says so, as the relay socket's does.
 function closedText(code: number | undefined): string {
-  return code === undefined ? 'Conexión cerrada' : `Conexión cerrada (${code})`;
+  return `Conexión cerrada (${code ?? 'null'})`;
 }
 
 /** The viewer websocket of one live: auth frame first, "ping" answered, events passed on. */

@@ -4,7 +4,7 @@ import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 
 
 import { JsonReadError } from '../../../core/utils/json';
 import { RelayConnectException, RelayConnectService } from './relay_connect_service';
-import { connectInfoJson, FakeHttp, type FakeHttpAnswer } from './relay_test_fakes';
+import { connectInfoJson, FakeHttp, type FakeHttpAnswer } from '../../test_support/relay_test_fakes';
 
 function setup(answer: FakeHttpAnswer) {
   const http = new FakeHttp();

@@ -1,7 +1,12 @@
 import { notificationChannelOf } from '../../../core/platform/task_runner_android';
 import { RelayForegroundService, RELAY_TASK_SETTINGS } from './relay_foreground_service';
-import { FakeTaskRunner, flush } from './relay_foreground_test_kit';
+import { FakeTaskRunner, flush } from '../../test_support/relay_foreground_test_kit';
 import { relayTaskCallback } from './relay_task_callback';
+
+// The Android runner's module loads native modules missing under Jest; only its channel rule is
+// used here.
+jest.mock('@react-native-async-storage/async-storage', () => ({ __esModule: true, default: {} }));
+jest.mock('expo-notifications', () => ({}));
 
 const RUNNER_KEYS = ['relay_username', 'relay_api_base', 'relay_ws_base'];
 const WS = 'wss://api.example.test';

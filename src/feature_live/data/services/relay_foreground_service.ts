@@ -1,6 +1,7 @@
 // The UI side of the relay foreground service: prepares the runner, hands the relay task its four
 // start values and starts, restarts or stops the service. The values live in the stores the task
 // reads; the access token only ever in the secure store.
+import { createToken } from '../../../core/di';
 import type { SecureStore } from '../../../core/platform/secure_store';
 import type { ForegroundTaskRunner, ForegroundTaskSettings } from '../../../core/platform/task_runner';
 import { relayTaskCallback } from './relay_task_callback';
@@ -62,6 +63,17 @@ function inTurn(work: () => Promise<void>): Promise<void> {
   turn = done.catch(() => undefined);
   return done;
 }
+
+/** What the relay state machine and the monitor use of the service; the class's statics give it. */
+export interface RelayServiceControl {
+  addTaskDataCallback(callback: (text: string) => void): void;
+  removeTaskDataCallback(callback: (text: string) => void): void;
+  startRelay(username: string, jwt: string, wsBase: string, apiBase: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** The one foreground service of the app, reached through the locator. */
+export const RelayForegroundServiceToken = createToken<RelayServiceControl>('RelayForegroundService');
 
 export class RelayForegroundService {
   private constructor() {}

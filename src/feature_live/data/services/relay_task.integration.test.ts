@@ -1,92 +1,23 @@
 // The relay task in a worker thread (its own context, JSON text only) against the fake backend's
 // relay socket and the fake TikTok wss server, all on 127.0.0.1. Scenarios are short and real.
 import { randomBytes } from 'node:crypto';
-import http from 'node:http';
-import path from 'node:path';
 
-import { createFakeBackend, type FakeBackend } from '../../../../e2e/fake_backend';
-import { fakeRelayOf, type FakeRelay } from '../../../../e2e/fake_backend/relay';
-import type { FakeTikTok } from '../../../../e2e/fake_backend/tiktok';
-import { InMemorySecureStore } from '../../../core/platform/secure_store';
-import { NodeTaskHost } from '../../../core/platform/task_runner_node_host';
+import type { NodeTaskHost } from '../../../core/platform/task_runner_node_host';
+import { CONNECT_INFO, until, setUpRelayWorkerKit } from '../../test_support/relay_worker_kit';
 
-const ENTRY = path.join(__dirname, 'relay_task_callback_node.ts');
-const CONNECT_INFO = '/api/v1/lives/relay/connect-info';
-
-let backend: FakeBackend;
-let relay: FakeRelay;
-let tiktok: FakeTikTok;
-let host: NodeTaskHost | null = null;
-
-beforeAll(async () => {
-  backend = createFakeBackend();
-  await backend.listen();
-  relay = fakeRelayOf(backend);
-  tiktok = await relay.tiktok();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  await host?.stop();
-  host = null;
-  await control('POST', '/__control/reset-faults');
-  await control('POST', '/__control/relay/reset');
-  backend.requests.length = 0;
-});
-
-function control(method: string, route: string, body?: unknown): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(`${backend.url}${route}`, {
-      method,
-      headers: { 'Content-Type': 'application/json' },
-    });
-    req.on('response', (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString() || 'null')));
-    });
-    req.on('error', reject);
-    req.end(body === undefined ? undefined : JSON.stringify(body));
-  });
-}
-
-async function startTask(store?: Map<string, string>): Promise<NodeTaskHost> {
-  const secureStore = new InMemorySecureStore();
-  await secureStore.write('relay_jwt', 'jwt-relay');
-  host = new NodeTaskHost({
-    entryModule: ENTRY,
-    entryExport: 'relayTaskCallbackNode',
-    config: { caPem: tiktok.caPem },
-    store:
-      store ??
-      new Map([
-        ['relay_api_base', backend.url],
-        ['relay_ws_base', backend.url.replace('http://', 'ws://')],
-        ['relay_username', ' @vendedora '],
-      ]),
-    secureStore,
-  });
-  await host.start();
-  return host;
-}
+const kit = setUpRelayWorkerKit();
+const { control, startTask } = kit;
 
 type Message = { kind: string; status?: string; message?: string; liveEventId?: string; event?: unknown };
 const messages = (h: NodeTaskHost): Message[] => h.messages.map((t) => JSON.parse(t) as Message);
 const statuses = (h: NodeTaskHost) => messages(h).flatMap((m) => (m.kind === 'status' ? [m.status] : []));
-
-async function until(check: () => boolean, what: string, timeoutMs = 8000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 const count = (h: NodeTaskHost, status: string) => statuses(h).filter((s) => s === status).length;
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('relay task in a worker thread', () => {
   test('frames cross byte for byte both ways; events reach the UI in order; headers and pings reach TikTok', async () => {
-    await control('POST', '/__control/relay/connect-info', { set: { ping_interval: 0.05 } });
+    await control('/__control/relay/connect-info', { set: { ping_interval: 0.05 } });
     const h = await startTask();
     await until(() => statuses(h).includes('active'), 'active');
     expect(h.messages.slice(0, 3)).toEqual([
@@ -94,15 +25,15 @@ describe('relay task in a worker thread', () => {
       '{"kind":"status","status":"liveId","liveEventId":"live-1"}',
       '{"kind":"status","status":"active"}',
     ]);
-    const [request] = backend.requestsTo(CONNECT_INFO, 'GET');
+    const [request] = kit.backend.requestsTo(CONNECT_INFO, 'GET');
     expect(new URLSearchParams(request.query).get('username')).toBe('vendedora');
     expect(request.headers.authorization).toBe('Bearer jwt-relay');
-    expect(relay.last).toMatchObject({ liveId: 'live-1', token: 'jwt-relay', ready: true });
+    expect(kit.relay.last).toMatchObject({ liveId: 'live-1', token: 'jwt-relay', ready: true });
 
     // "active" means both sockets are started; TikTok's may still be opening.
-    await until(() => tiktok.last !== undefined, 'the TikTok socket');
-    const tt = tiktok.last!;
-    const info = await relay.connectInfo();
+    await until(() => kit.tiktok.last !== undefined, 'the TikTok socket');
+    const tt = kit.tiktok.last!;
+    const info = await kit.relay.connectInfo();
     expect(tt.cookie).toBe(info.cookie_header);
     expect(tt.userAgent).toBe(info.user_agent);
     await until(() => tt.firstFrameWasEnterRoom !== null, 'the first frame');
@@ -110,7 +41,7 @@ describe('relay task in a worker thread', () => {
     // Each ping is counted only when it is exactly the ping frame.
     await until(() => tt.pingTimes.length >= 3, 'three pings');
 
-    const up = () => relay.last!;
+    const up = () => kit.relay.last!;
     const frames = [
       Buffer.alloc(0),
       Buffer.from([0x7f]),
@@ -122,8 +53,7 @@ describe('relay task in a worker thread', () => {
     up().frames.forEach((got, i) => expect(got.equals(frames[i])).toBe(true));
 
     const down = [Buffer.from([1, 2, 3]), randomBytes(64 * 1024)];
-    for (const f of down)
-      await control('POST', '/__control/relay/send', { binary_b64: f.toString('base64') });
+    for (const f of down) await control('/__control/relay/send', { binary_b64: f.toString('base64') });
     await until(() => tt.frames.length === down.length, 'the frames to TikTok');
     tt.frames.forEach((got, i) => expect(got.equals(down[i])).toBe(true));
 
@@ -149,7 +79,7 @@ describe('relay task in a worker thread', () => {
     [4009, '', 'Este live ya está siendo capturado'],
     [4010, 'Capturado por otro equipo', 'Capturado por otro equipo'],
   ])('a %i close before ready: one "conflict" and nothing more', async (code, reason, message) => {
-    await control('POST', '/__control/relay/script', {
+    await control('/__control/relay/script', {
       default: { behaviour: 'close', close_code: code, close_reason: reason },
     });
     const h = await startTask();
@@ -161,13 +91,13 @@ describe('relay task in a worker thread', () => {
       { kind: 'status', status: 'liveId', liveEventId: 'live-1' },
       { kind: 'status', status: 'conflict', message, liveEventId: 'live-1' },
     ]);
-    expect(backend.requestsTo(CONNECT_INFO)).toHaveLength(1);
-    expect(relay.connections).toHaveLength(1);
-    expect(tiktok.connections).toHaveLength(0);
+    expect(kit.backend.requestsTo(CONNECT_INFO)).toHaveLength(1);
+    expect(kit.relay.connections).toHaveLength(1);
+    expect(kit.tiktok.connections).toHaveLength(0);
   });
 
   test('a 4000 close before ready: "error_retry", then a new attempt', async () => {
-    await control('POST', '/__control/relay/script', {
+    await control('/__control/relay/script', {
       next: [{ behaviour: 'close', close_code: 4000, close_reason: 'Mantenimiento' }],
     });
     const h = await startTask();
@@ -181,7 +111,7 @@ describe('relay task in a worker thread', () => {
   });
 
   test('a failed connection-data request reports the backend text and retries', async () => {
-    await control('POST', '/__control/fault', {
+    await control('/__control/fault', {
       pathPrefix: CONNECT_INFO,
       status: 502,
       body: { detail: 'La cuenta no está en vivo' },
@@ -203,12 +133,12 @@ describe('relay task in a worker thread', () => {
       status: 'error_retry',
       message: 'Conexión: dirección no válida',
     });
-    expect(backend.requestsTo(CONNECT_INFO)).toHaveLength(0);
+    expect(kit.backend.requestsTo(CONNECT_INFO)).toHaveLength(0);
   });
 
   test('an insecure TikTok address: "error", no "active", both sockets closed, a retry', async () => {
-    await control('POST', '/__control/relay/connect-info', {
-      set: { ws_url: `ws://127.0.0.1:${tiktok.port}/ws/live` },
+    await control('/__control/relay/connect-info', {
+      set: { ws_url: `ws://127.0.0.1:${kit.tiktok.port}/ws/live` },
     });
     const h = await startTask();
     await until(() => count(h, 'connecting') === 2, 'the retry');
@@ -218,15 +148,15 @@ describe('relay task in a worker thread', () => {
       { kind: 'status', status: 'error', message: 'TikTok: URL de TikTok insegura (se esperaba wss://).' },
       { kind: 'status', status: 'connecting' },
     ]);
-    expect(tiktok.connections).toHaveLength(0);
-    await until(() => !relay.connections[0].open, 'the relay socket closed');
-    expect(relay.connections[0].closeCode).toBe(1005);
+    expect(kit.tiktok.connections).toHaveLength(0);
+    await until(() => !kit.relay.connections[0].open, 'the relay socket closed');
+    expect(kit.relay.connections[0].closeCode).toBe(1005);
   });
 
   test('a normal backend close: "reconnecting", then a new attempt; the old sockets are closed', async () => {
     const h = await startTask();
-    await until(() => tiktok.last?.firstFrameWasEnterRoom === true, 'the TikTok socket open');
-    await control('POST', '/__control/relay/close', { code: 1000 });
+    await until(() => kit.tiktok.last?.firstFrameWasEnterRoom === true, 'the TikTok socket open');
+    await control('/__control/relay/close', { code: 1000 });
     await until(() => count(h, 'active') === 2, 'the second active');
     expect(statuses(h)).toEqual([
       'connecting',
@@ -238,29 +168,29 @@ describe('relay task in a worker thread', () => {
       'active',
     ]);
     expect(messages(h).some((m) => m.status === 'error')).toBe(false);
-    await until(() => !tiktok.connections[0].open, 'the first TikTok socket closed');
-    expect(tiktok.connections[0].closeCode).toBe(1005);
+    await until(() => !kit.tiktok.connections[0].open, 'the first TikTok socket closed');
+    expect(kit.tiktok.connections[0].closeCode).toBe(1005);
   });
 
   test.each<[string, () => Promise<unknown>, (h: NodeTaskHost) => boolean]>([
     [
       'while the connection data is requested',
-      () => control('POST', '/__control/fault', { pathPrefix: CONNECT_INFO, delayMs: 1000, count: 1 }),
-      () => backend.requestsTo(CONNECT_INFO).length === 1,
+      () => control('/__control/fault', { pathPrefix: CONNECT_INFO, delayMs: 1000, count: 1 }),
+      () => kit.backend.requestsTo(CONNECT_INFO).length === 1,
     ],
     [
       'while the relay socket is not ready',
-      () => control('POST', '/__control/relay/script', { default: { behaviour: 'silent' } }),
-      () => relay.last?.authenticated === true,
+      () => control('/__control/relay/script', { default: { behaviour: 'silent' } }),
+      () => kit.relay.last?.authenticated === true,
     ],
     [
       'while the connection is active',
       async () => undefined,
-      (h) => statuses(h).includes('active') && tiktok.last?.firstFrameWasEnterRoom === true,
+      (h) => statuses(h).includes('active') && kit.tiktok.last?.firstFrameWasEnterRoom === true,
     ],
     [
       'during a back-off wait',
-      () => control('POST', '/__control/fault', { pathPrefix: CONNECT_INFO, status: 500, count: 100 }),
+      () => control('/__control/fault', { pathPrefix: CONNECT_INFO, status: 500, count: 100 }),
       (h) => statuses(h).includes('error_retry'),
     ],
   ])(
@@ -271,9 +201,8 @@ describe('relay task in a worker thread', () => {
       await until(() => reached(h), 'the waiting point');
       const posted = h.messages.length;
       await h.stop();
-      host = null;
       expect(h.messages).toHaveLength(posted);
-      const sockets = [...relay.connections, ...tiktok.connections];
+      const sockets = [...kit.relay.connections, ...kit.tiktok.connections];
       await until(() => sockets.every((c) => !c.open), 'every socket closed');
       // 1005: closed by the task without a code, not cut off by the end of the worker.
       for (const c of sockets) expect(c.closeCode).toBe(1005);

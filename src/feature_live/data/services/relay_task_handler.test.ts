@@ -8,7 +8,7 @@ import {
   FakeTaskContext,
   type FakeHttpAnswer,
   type FakeSocket,
-} from './relay_test_fakes';
+} from '../../test_support/relay_test_fakes';
 
 const READY = '{"type":"relay_ready"}';
 const OFFLINE = 'Sin conexión con el servidor. Revisa tu red e inténtalo de nuevo.';

@@ -1,5 +1,5 @@
 import { systemRelayClock } from './relay_seams';
-import { FakeSockets, type FakeSocket } from './relay_test_fakes';
+import { FakeSockets, type FakeSocket } from '../../test_support/relay_test_fakes';
 import { RELAY_READY_TIMEOUT_MS, RelayClosedException, RelayUpstreamService } from './relay_upstream_service';
 
 function setup(liveEventId = 'live-1') {

@@ -1,6 +1,6 @@
 import { RelayConnectInfo } from '../models/relay_connect_info';
 import { systemRelayClock } from './relay_seams';
-import { connectInfoJson, FakeSockets } from './relay_test_fakes';
+import { connectInfoJson, FakeSockets } from '../../test_support/relay_test_fakes';
 import { INSECURE_TIKTOK_URL, TIKTOK_SILENT, TIKTOK_WATCHDOG_MS, TikTokWsService } from './tiktok_ws_service';
 
 const PING = [0x50];

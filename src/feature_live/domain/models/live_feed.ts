@@ -34,7 +34,7 @@ const NO_DATA: JsonObject = Object.freeze({});
 
 /** Reads an event's three keys; throws when the event is not an object or a key has the wrong type. */
 export function readLiveEvent(value: unknown): LiveEvent {
-  const event = asObject(value, 'live event');
+  const event = asObject(value, 'el evento del live');
   return {
     type: readString(event, 'type', ''),
     data: readOptObject(event, 'data') ?? NO_DATA,

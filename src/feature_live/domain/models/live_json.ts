@@ -7,7 +7,7 @@ import { JsonReadError, readOptNumber, type JsonObject } from '../../../core/uti
 export function readOptWholeNumber(obj: JsonObject, key: string): number | undefined {
   const n = readOptNumber(obj, key);
   if (n === undefined) return undefined;
-  if (!Number.isInteger(n)) throw new JsonReadError(`"${key}": expected an integer, got ${n}`);
+  if (!Number.isInteger(n)) throw JsonReadError.wrongKind(key, 'un número entero');
   return n;
 }
 

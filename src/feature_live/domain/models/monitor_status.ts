@@ -27,7 +27,7 @@ export class MonitorStatus {
 
   /** Throws when `json` is not an object or one of its known keys has the wrong type. */
   static fromJson(json: unknown): MonitorStatus {
-    const obj = asObject(json, 'monitor status');
+    const obj = asObject(json, 'el estado del monitor');
     checkUnusedKeys(obj);
     return new MonitorStatus({
       running: readBool(obj, 'running', false),

@@ -24,7 +24,7 @@ import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import { LEAD_STATUSES, type Lead } from '../../domain/models/lead';
 import { telLink, whatsAppLink } from '../../util/phone_links';
-import { diagonalGradient, LiveColors, type LiveIconName } from '../widgets/live_style';
+import { diagonalGradient, LiveColors, type LiveIconName } from '../shared/live_style';
 import {
   type LeadDetailBloc,
   LeadDetailBlocToken,
@@ -45,7 +45,7 @@ import {
   withTagRemoved,
 } from './lead_detail_rules';
 import { avatarInitial } from './leads_page_rules';
-import { LeadColors, leadStatusColor, leadStatusLabel } from './lead_status';
+import { leadStatusColor, leadStatusLabel } from './lead_status';
 
 export const LOAD_FAILED_TEXT = 'No se pudo cargar el lead';
 export const SAVED_TEXT = 'Lead actualizado';
@@ -239,12 +239,7 @@ function LeadDetailContent({ bloc, lead, isSaving, isSending, onBack }: ContentP
           {hasPhone ? (
             <>
               <View style={styles.quickRow}>
-                <QuickAction
-                  icon="phone"
-                  label="Llamar"
-                  color={LiveColors.blue}
-                  onPress={() => void call()}
-                />
+                <QuickAction icon="phone" label="Llamar" color={AppColors.blue} onPress={() => void call()} />
                 <QuickAction icon="chat" label="Abrir chat" color={LiveColors.whatsApp} onPress={chat} />
               </View>
               <Pressable
@@ -269,7 +264,7 @@ function LeadDetailContent({ bloc, lead, isSaving, isSending, onBack }: ContentP
           <SectionCard icon="flag" title="Estado" color={AppColors.darkAmber}>
             <StatusDropdown value={status} onChange={setStatus} />
           </SectionCard>
-          <SectionCard icon="account" title="Datos de contacto" color={LiveColors.blue}>
+          <SectionCard icon="account" title="Datos de contacto" color={AppColors.blue}>
             <EditField
               label="Nombre"
               icon="card-account-details-outline"
@@ -343,7 +338,7 @@ function LeadDetailContent({ bloc, lead, isSaving, isSending, onBack }: ContentP
               </Pressable>
             </View>
           </SectionCard>
-          <SectionCard icon="note-text-outline" title="Notas" color={LiveColors.orange}>
+          <SectionCard icon="note-text-outline" title="Notas" color={AppColors.orange}>
             <Field
               hint="Notas internas sobre el lead..."
               value={notes}
@@ -642,7 +637,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: LeadColors.paleAmber,
+    backgroundColor: AppColors.paleAmber,
   },
   heroAvatarImage: { width: 48, height: 48 },
   heroInitial: { color: AppColors.darkAmber, fontSize: 18, fontWeight: '800' },

@@ -1,6 +1,6 @@
 import type { Lead } from '../../domain/models/lead';
 import type { LeadChanges } from '../../domain/repositories/lead_repository';
-import type { LiveIconName } from '../widgets/live_style';
+import type { LiveIconName } from '../shared/live_style';
 
 export const NO_CHANGES_TEXT = 'No hay cambios para guardar';
 

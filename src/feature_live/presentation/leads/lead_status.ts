@@ -1,19 +1,14 @@
+import { AppColors } from '../../../ui_kit/theme/app_colors';
 import type { LeadStatus } from '../../domain/models/lead';
 
 // The lead status vocabulary's colours; an unknown code takes the first row's.
 export const LeadStatusColors: Readonly<Record<LeadStatus, string>> = {
-  new: '#1A5D94',
-  contacted: '#F59E0B',
-  interested: '#FFAF00',
-  converted: '#16A34A',
-  lost: '#6B7A9E',
+  new: AppColors.blue,
+  contacted: AppColors.orange,
+  interested: AppColors.amber,
+  converted: AppColors.green,
+  lost: AppColors.mutedBlueGrey,
 };
-
-/** The leads screens' colours beyond the status vocabulary and the live palette. */
-export const LeadColors = {
-  /** Behind a lead's initial in the detail's hero. */
-  paleAmber: '#FFF3CC',
-} as const;
 
 const LABELS: Readonly<Record<LeadStatus, string>> = {
   new: 'Nuevo',

@@ -24,12 +24,12 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import type { Lead } from '../../domain/models/lead';
-import { ListSkeleton } from '../widgets/list_skeleton';
-import { LiveEmptyView } from '../widgets/live_empty_view';
-import { LiveErrorView } from '../widgets/live_error_view';
-import { LiveHeader } from '../widgets/live_header';
-import { LiveHeaderPill } from '../widgets/live_header_pill';
-import { LiveColors, type LiveIconName } from '../widgets/live_style';
+import { ListSkeleton } from '../shared/list_skeleton';
+import { LiveEmptyView } from '../shared/live_empty_view';
+import { LiveErrorView } from '../shared/live_error_view';
+import { LiveHeader } from '../shared/live_header';
+import { LiveHeaderPill } from '../shared/live_header_pill';
+import { LiveColors, type LiveIconName } from '../shared/live_style';
 import {
   LeadsAllSessionsToggled,
   type LeadsBloc,
@@ -63,7 +63,7 @@ const LOAD_MORE_SLACK = 300;
 
 const TONE_COLORS: Record<BulkSnackTone, string> = {
   success: AppColors.green,
-  partial: LiveColors.orange,
+  partial: AppColors.orange,
   error: AppColors.red,
 };
 

@@ -4,7 +4,7 @@ import { AxiosError, create, type AxiosAdapter, type InternalAxiosRequestConfig 
 import { AuthUnauthenticated } from '../../../core/auth/auth_bloc';
 import { getIt } from '../../../core/di';
 import { HttpClientToken } from '../../../core/di/injection';
-import { fakeAppRouter, FakeAuthBloc, renderPage } from '../../router/router_test_kit';
+import { fakeAppRouter, FakeAuthBloc, renderPage } from '../../test_support/router_test_kit';
 import { ForgotPasswordPage } from './forgot_password_page';
 
 // Snack bars leave their own timers behind.

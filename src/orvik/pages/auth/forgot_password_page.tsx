@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: '#DCFCE7',
+    backgroundColor: AppColors.greenSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,7 +6,7 @@ import {
   AuthLoginRequested,
   AuthUnauthenticated,
 } from '../../../core/auth/auth_bloc';
-import { FakeAuthBloc, renderPage } from '../../router/router_test_kit';
+import { FakeAuthBloc, renderPage } from '../../test_support/router_test_kit';
 import { LoginPage, validateLogin } from './login_page';
 
 // The snack bar goes by its own timer; the whole file runs on fake timers (switching modes
@@ -88,6 +88,9 @@ describe('LoginPage', () => {
     expect(screen.getByTestId('login-password').props.editable).toBe(false);
     await submit();
     await fireEventAsync.press(screen.getByTestId('login-forgot'));
+    await fireEventAsync.press(screen.getByLabelText('Mostrar contraseña'));
+    expect(screen.getByLabelText('Mostrar contraseña')).toBeTruthy();
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
     expect(auth.added).toEqual([]);
     expect(router.push).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Iniciar sesión' }).props.accessibilityState).toMatchObject({

@@ -11,6 +11,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { ThemeProvider } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AuthBloc, AuthFailure, AuthLoading, AuthLoginRequested } from '../../../core/auth/auth_bloc';
@@ -22,10 +23,11 @@ import {
   useTextEditingController,
   type TextEditingController,
 } from '../../../ui_kit/components/text_editing_controller';
-import { AppColors, withOpacity } from '../../../ui_kit/theme/app_theme';
+import { AppColors, AppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppRoutes } from '../../../core/navigation/routes';
-import { darkBackdrop, OrvikLogo, radialGlow } from '../splash/backdrop';
+import { Gradients, radialGlow } from '../../../ui_kit/layout';
+import { OrvikLogo } from '../splash/orvik_logo';
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 
 export interface LoginErrors {
@@ -101,7 +103,7 @@ export function LoginPage() {
   });
 
   return (
-    <View style={[styles.screen, darkBackdrop]} testID="login-page">
+    <View style={[styles.screen, Gradients.darkBackdrop]} testID="login-page">
       <StatusBar style="light" />
       <View
         style={[styles.glow, radialGlow(withOpacity(AppColors.amber, 10), withOpacity(AppColors.amber, 0))]}
@@ -155,70 +157,75 @@ function LoginCard(props: {
   const passwordRef = useRef<TextFieldRef>(null);
   const enabled = !props.loading;
   return (
-    <View style={styles.card}>
-      <ScrollView contentContainerStyle={styles.cardContent} keyboardShouldPersistTaps="handled">
-        <View style={styles.handle} />
-        <Text style={styles.title}>Iniciar sesión</Text>
-        <Text style={styles.subtitle}>Ingresa tus credenciales para continuar</Text>
-        <View style={{ height: 24 }} />
-        <AppTextField
-          testID="login-email"
-          controller={props.email}
-          label="Correo electrónico"
-          hint="vendedora@mitienda.com"
-          errorText={props.emailError}
-          keyboardType="email-address"
-          textInputAction="next"
-          prefixIcon="email-outline"
-          enabled={enabled}
-          onChanged={props.onEmailChanged}
-          onSubmitted={() => passwordRef.current?.focus()}
-        />
-        <View style={{ height: 14 }} />
-        <AppTextField
-          ref={passwordRef}
-          testID="login-password"
-          controller={props.password}
-          label="Contraseña"
-          errorText={props.passwordError}
-          obscureText={props.hidden}
-          keyboardType="default"
-          textInputAction="done"
-          prefixIcon="lock-outline"
-          suffixIcon={{
-            icon: props.hidden ? 'eye-outline' : 'eye-off-outline',
-            onPressed: props.onToggleHidden,
-            accessibilityLabel: props.hidden ? 'Mostrar contraseña' : 'Ocultar contraseña',
-          }}
-          enabled={enabled}
-          onChanged={props.onPasswordChanged}
-          onSubmitted={props.onSubmit}
-        />
-        <Pressable
-          testID="login-forgot"
-          accessibilityRole="button"
-          disabled={!enabled}
-          onPress={props.onForgotPassword}
-          style={styles.forgot}
-        >
-          <Text style={styles.forgotText}>¿Olvidaste tu contraseña?</Text>
-        </Pressable>
-        <View style={{ height: 8 }} />
-        <AppButton
-          testID="login-submit"
-          label="Iniciar sesión"
-          variant={AppButtonVariant.brand}
-          loading={props.loading}
-          onPressed={props.onSubmit}
-        />
-        <Text style={styles.version}>Orvik v1.0</Text>
-      </ScrollView>
-    </View>
+    // The card is light in both modes, so what sits on it takes the light scheme.
+    <ThemeProvider theme={AppTheme.light}>
+      <View style={styles.card}>
+        <ScrollView contentContainerStyle={styles.cardContent} keyboardShouldPersistTaps="handled">
+          <View style={styles.handle} />
+          <Text style={styles.title}>Iniciar sesión</Text>
+          <Text style={styles.subtitle}>Ingresa tus credenciales para continuar</Text>
+          <View style={{ height: 24 }} />
+          <AppTextField
+            testID="login-email"
+            controller={props.email}
+            label="Correo electrónico"
+            hint="vendedora@mitienda.com"
+            errorText={props.emailError}
+            keyboardType="email-address"
+            textInputAction="next"
+            prefixIcon="email-outline"
+            enabled={enabled}
+            onChanged={props.onEmailChanged}
+            onSubmitted={() => passwordRef.current?.focus()}
+          />
+          <View style={{ height: 14 }} />
+          <AppTextField
+            ref={passwordRef}
+            testID="login-password"
+            controller={props.password}
+            label="Contraseña"
+            errorText={props.passwordError}
+            obscureText={props.hidden}
+            keyboardType="default"
+            textInputAction="done"
+            prefixIcon="lock-outline"
+            suffixIcon={{
+              icon: props.hidden ? 'eye-outline' : 'eye-off-outline',
+              onPressed: () => {
+              if (enabled) props.onToggleHidden();
+            },
+              accessibilityLabel: props.hidden ? 'Mostrar contraseña' : 'Ocultar contraseña',
+            }}
+            enabled={enabled}
+            onChanged={props.onPasswordChanged}
+            onSubmitted={props.onSubmit}
+          />
+          <Pressable
+            testID="login-forgot"
+            accessibilityRole="button"
+            disabled={!enabled}
+            onPress={props.onForgotPassword}
+            style={styles.forgot}
+          >
+            <Text style={styles.forgotText}>¿Olvidaste tu contraseña?</Text>
+          </Pressable>
+          <View style={{ height: 8 }} />
+          <AppButton
+            testID="login-submit"
+            label="Iniciar sesión"
+            variant={AppButtonVariant.brand}
+            loading={props.loading}
+            onPressed={props.onSubmit}
+          />
+          <Text style={styles.version}>Orvik v1.0</Text>
+        </ScrollView>
+      </View>
+    </ThemeProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden', backgroundColor: '#0D1B35' },
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: Gradients.darkFallback },
   glow: { position: 'absolute', width: 220, height: 220, borderRadius: 110, top: -40, right: -60 },
   safe: { flex: 1 },
   logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -227,7 +234,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     backgroundColor: withOpacity(AppColors.white, 96),
     borderRadius: 28,
-    boxShadow: '0px 16px 40px 0px rgba(0, 0, 0, 0.28)',
+    boxShadow: `0px 16px 40px 0px ${withOpacity(AppColors.black, 28)}`,
   },
   cardContent: { paddingHorizontal: 24, paddingTop: 28, paddingBottom: 28, alignItems: 'stretch' },
   handle: {

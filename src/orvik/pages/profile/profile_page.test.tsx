@@ -9,9 +9,9 @@ import {
 import { PlanFeatures } from '../../../core/auth/plan_features';
 import { UserModel, type UserModelFields } from '../../../core/auth/user_model';
 import { InMemoryKeyValueBackend, openPreferencesStore } from '../../../core/platform/preferences_store';
-import { FakeAuthBloc, renderPage } from '../../router/router_test_kit';
+import { FakeAuthBloc, renderPage } from '../../test_support/router_test_kit';
 import { ThemeCubit } from '../../theme/theme_cubit';
-import { ProfilePage, profileInitial, rolLabel } from './profile_page';
+import { ProfilePage, profileInitial, profileName, rolLabel } from './profile_page';
 
 const user = (fields: Partial<UserModelFields> = {}) =>
   new UserModel({ id: 'u1', email: 'bea@tienda.bo', role: 'vendor', ...fields });
@@ -39,6 +39,15 @@ describe('profile texts', () => {
     [undefined, 'V'],
   ])('initial of %s is %s', (u, initial) => {
     expect(profileInitial(u)).toBe(initial);
+  });
+
+  test.each([
+    [user({ name: 'ana' }), 'ana'],
+    [user({ name: undefined }), 'Vendedor'],
+    [user({ name: '' }), ''],
+    [undefined, 'Vendedor'],
+  ])('name of %s reads %j', (u, name) => {
+    expect(profileName(u)).toBe(name);
   });
 
   test.each([

@@ -1,29 +1,30 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, type ComponentProps, type ReactNode } from 'react';
+import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AuthAuthenticated, AuthBloc, AuthLogoutRequested } from '../../../core/auth/auth_bloc';
 import type { PlanFeatures } from '../../../core/auth/plan_features';
 import type { UserModel } from '../../../core/auth/user_model';
 import { useBloc, useBlocState } from '../../../core/bloc';
+import { CardDivider, GradientHeader, SectionLabel, Spacing, SurfaceCard } from '../../../ui_kit/layout';
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppRoutes } from '../../../core/navigation/routes';
 import { ThemeCubit, type ThemeMode } from '../../theme/theme_cubit';
-import { headerGradient } from '../splash/backdrop';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const PURPLE = '#7C3AED';
-const CARD_SHADOW = '0px 2px 8px 0px rgba(15, 23, 42, 0.03)';
 
 /** The avatar's letter: of the name, else of the e-mail, else "V". */
 export function profileInitial(user: UserModel | undefined): string {
   const source = user?.name ? user.name : user?.email;
   return source ? source.charAt(0).toUpperCase() : 'V';
+}
+
+/** An empty name is still a name; only a missing one reads "Vendedor". */
+export function profileName(user: UserModel | undefined): string {
+  return user?.name ?? 'Vendedor';
 }
 
 export function rolLabel(user: UserModel | undefined): string {
@@ -78,7 +79,7 @@ export function ProfilePage() {
 
   const rows: InfoRow[] = [
     accentRow('badge-account-horizontal-outline', AppColors.steelBlue, 'Rol', rolLabel(user)),
-    accentRow('storefront-outline', PURPLE, 'Tienda', user?.storeSlug ?? 'Sin tienda configurada'),
+    accentRow('storefront-outline', AppColors.violet, 'Tienda', user?.storeSlug ?? 'Sin tienda configurada'),
     accentRow('at', AppColors.green, 'Email', user?.email ?? '—'),
   ];
 
@@ -88,34 +89,31 @@ export function ProfilePage() {
       <ProfileHeader user={user} plan={plan} />
       <View style={styles.content}>
         <SectionLabel text="Cuenta" />
-        <View style={{ height: 10 }} />
+        <View style={{ height: Spacing.labelGap }} />
         <InfoCard rows={rows} />
-        <View style={{ height: 24 }} />
+        <View style={{ height: Spacing.sectionGap }} />
         {plan !== undefined ? (
           <>
             <SectionLabel text="Mi Plan" />
-            <View style={{ height: 10 }} />
+            <View style={{ height: Spacing.labelGap }} />
             <PlanCard plan={plan} />
-            <View style={{ height: 24 }} />
+            <View style={{ height: Spacing.sectionGap }} />
           </>
         ) : null}
         <SectionLabel text="Apariencia" />
-        <View style={{ height: 10 }} />
+        <View style={{ height: Spacing.labelGap }} />
         <AppearanceCard mode={themeMode} onChanged={(mode) => themeCubit.set(mode)} />
-        <View style={{ height: 24 }} />
+        <View style={{ height: Spacing.sectionGap }} />
         <LogoutRow onSignOut={signOut} />
-        <View style={{ height: 40 }} />
+        <View style={{ height: Spacing.screenBottom }} />
       </View>
     </ScrollView>
   );
 }
 
 function ProfileHeader({ user, plan }: { user?: UserModel; plan?: PlanFeatures }) {
-  const theme = useAppTheme();
-  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View style={[styles.header, headerGradient]}>
-      <View style={{ height: topInset + 24 }} />
+    <GradientHeader topPadding={24} contentStyle={styles.header}>
       <View style={styles.avatarRing}>
         <View style={styles.avatar}>
           {user?.avatarUrl ? (
@@ -129,13 +127,11 @@ function ProfileHeader({ user, plan }: { user?: UserModel; plan?: PlanFeatures }
           )}
         </View>
       </View>
-      <Text style={styles.name}>{user?.name ? user.name : 'Vendedor'}</Text>
+      <Text style={styles.name}>{profileName(user)}</Text>
       <Text style={styles.email}>{user?.email ?? ''}</Text>
       <View style={{ height: 16 }} />
       <PlanBadge pro={plan?.hasCommerce === true} />
-      <View style={{ height: 28 }} />
-      <View style={[styles.sheetEdge, { backgroundColor: theme.colors.background }]} />
-    </View>
+    </GradientHeader>
   );
 }
 
@@ -162,35 +158,16 @@ function PlanBadge({ pro }: { pro: boolean }) {
   );
 }
 
-function SectionLabel({ text }: { text: string }) {
-  const theme = useAppTheme();
-  return <Text style={[styles.sectionLabel, { color: theme.colors.onSurfaceVariant }]}>{text}</Text>;
-}
-
-function Card({ children, clip = false }: { children: ReactNode; clip?: boolean }) {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.card, { backgroundColor: theme.colors.surface }, clip && styles.clip]}>
-      {children}
-    </View>
-  );
-}
-
-function Divider() {
-  const theme = useAppTheme();
-  return <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />;
-}
-
 function InfoCard({ rows }: { rows: readonly InfoRow[] }) {
   return (
-    <Card clip>
+    <SurfaceCard clip>
       {rows.map((row, i) => (
         <View key={row.label}>
-          {i > 0 ? <Divider /> : null}
+          {i > 0 ? <CardDivider /> : null}
           <InfoRowTile row={row} />
         </View>
       ))}
-    </Card>
+    </SurfaceCard>
   );
 }
 
@@ -221,14 +198,14 @@ function PlanCard({ plan }: { plan: PlanFeatures }) {
     ['account-group-outline', 'Social', plan.hasSocial],
   ];
   return (
-    <Card clip>
+    <SurfaceCard clip>
       {features.map(([icon, label, enabled], i) => (
         <View key={label}>
-          {i > 0 ? <Divider /> : null}
+          {i > 0 ? <CardDivider /> : null}
           <FeatureRow icon={icon} label={label} enabled={enabled} />
         </View>
       ))}
-    </Card>
+    </SurfaceCard>
   );
 }
 
@@ -265,7 +242,7 @@ function AppearanceCard({ mode, onChanged }: { mode: ThemeMode; onChanged: (mode
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
   return (
-    <Card>
+    <SurfaceCard>
       <View style={styles.appearance}>
         <View style={styles.appearanceTitle}>
           <MaterialCommunityIcons name="palette-outline" size={18} color={muted} />
@@ -291,7 +268,7 @@ function AppearanceCard({ mode, onChanged }: { mode: ThemeMode; onChanged: (mode
           }))}
         />
       </View>
-    </Card>
+    </SurfaceCard>
   );
 }
 
@@ -312,7 +289,7 @@ function LogoutRow({ onSignOut }: { onSignOut: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  header: { alignItems: 'center', backgroundColor: AppColors.headerGradientStart },
+  header: { alignItems: 'center', paddingBottom: 28 },
   avatarRing: { borderWidth: 2.5, borderColor: AppColors.amber, borderRadius: 42.5 },
   avatar: {
     width: 80,
@@ -336,12 +313,11 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   badgeLabel: { marginLeft: 6, fontSize: 12, fontWeight: '700' },
-  sheetEdge: { alignSelf: 'stretch', height: 24, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  content: { paddingHorizontal: 20, paddingTop: 28, alignItems: 'stretch' },
-  sectionLabel: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
-  card: { borderRadius: 24, boxShadow: CARD_SHADOW },
-  clip: { overflow: 'hidden' },
-  divider: { height: 1, marginLeft: 64 },
+  content: {
+    paddingHorizontal: Spacing.screenHorizontal,
+    paddingTop: Spacing.contentTop,
+    alignItems: 'stretch',
+  },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   rowIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   rowLabel: { flex: 1, marginLeft: 12, fontSize: 14, fontWeight: '400' },
@@ -355,7 +331,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 16,
     borderRadius: 24,
-    backgroundColor: '#FEE2E2',
+    backgroundColor: AppColors.redSoft,
     borderWidth: 1,
     borderColor: withOpacity(AppColors.red, 25),
     boxShadow: `0px 2px 8px 0px ${withOpacity(AppColors.red, 8)}`,

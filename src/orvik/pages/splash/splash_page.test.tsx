@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { AuthCheckRequested } from '../../../core/auth/auth_bloc';
-import { FakeAuthBloc, renderPage } from '../../router/router_test_kit';
+import { FakeAuthBloc, renderPage } from '../../test_support/router_test_kit';
 import { dotOpacity, SPLASH_CHECK_DELAY_MS, SplashPage } from './splash_page';
 
 jest.useFakeTimers();

@@ -5,7 +5,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { AuthBloc, AuthCheckRequested } from '../../../core/auth/auth_bloc';
 import { useBloc } from '../../../core/bloc';
 import { AppColors, withOpacity } from '../../../ui_kit/theme/app_theme';
-import { darkBackdrop, OrvikLogo, radialGlow } from './backdrop';
+import { Gradients, radialGlow } from '../../../ui_kit/layout';
+import { OrvikLogo } from './orvik_logo';
 
 /** How long the splash shows before it asks for the stored sign-in to be checked. */
 export const SPLASH_CHECK_DELAY_MS = 1600;
@@ -91,7 +92,7 @@ export function SplashPage() {
   });
 
   return (
-    <View style={[styles.screen, darkBackdrop]} testID="splash-page">
+    <View style={[styles.screen, Gradients.darkBackdrop]} testID="splash-page">
       <StatusBar style="light" />
       <Animated.View
         style={[
@@ -158,7 +159,7 @@ function DotsLoader() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden', backgroundColor: '#0D1B35' },
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: Gradients.darkFallback },
   amberCircle: { position: 'absolute', width: 280, height: 280, borderRadius: 140, top: -80, right: -60 },
   steelCircle: { position: 'absolute', width: 320, height: 320, borderRadius: 160, left: -80, bottom: -100 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import { fireEventAsync, screen } from '@testing-library/react-native';
 
-import { renderPage, signedIn, FakeAuthBloc } from '../../router/router_test_kit';
+import { renderPage, signedIn, FakeAuthBloc } from '../../test_support/router_test_kit';
 import { TiendaHubPage } from './tienda_hub_page';
 
 async function renderHub() {

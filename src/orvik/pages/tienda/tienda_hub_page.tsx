@@ -1,20 +1,22 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import {
+  GradientHeader,
+  NavigationCard,
+  SectionLabel,
+  Spacing,
+  type LayoutIconName,
+} from '../../../ui_kit/layout';
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppRoutes } from '../../../core/navigation/routes';
-import { headerGradient } from '../splash/backdrop';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface HubCard {
   readonly title: string;
   readonly subtitle: string;
-  readonly icon: IconName;
+  readonly icon: LayoutIconName;
   readonly accent: string;
   readonly path: string;
 }
@@ -34,7 +36,7 @@ export const hubSections: readonly { readonly caption: string; readonly cards: r
         title: 'Productos',
         subtitle: 'Catálogo, precios e imágenes',
         icon: 'package-variant-closed',
-        accent: '#1A5D94',
+        accent: AppColors.blue,
         path: AppRoutes.products.path,
       },
       {
@@ -72,7 +74,7 @@ export const hubSections: readonly { readonly caption: string; readonly cards: r
         title: 'Movimientos',
         subtitle: 'Historial de entradas y salidas',
         icon: 'warehouse',
-        accent: '#F59E0B',
+        accent: AppColors.orange,
         path: AppRoutes.inventory.path,
       },
       {
@@ -109,78 +111,40 @@ export function TiendaHubPage() {
       <View style={styles.content}>
         {hubSections.map((section, i) => (
           <View key={section.caption} style={i > 0 ? styles.sectionGap : undefined}>
-            <SectionLabel text={section.caption} />
-            <View style={{ height: 12 }} />
+            <SectionLabel text={section.caption} variant="accent" />
+            <View style={{ height: Spacing.labelGapCards }} />
             {section.cards.map((card) => (
-              <NavCard key={card.title} card={card} onTap={() => void router.push(card.path)} />
+              <NavigationCard
+                key={card.title}
+                testID={`hub-card-${card.path}`}
+                title={card.title}
+                subtitle={card.subtitle}
+                icon={card.icon}
+                accent={card.accent}
+                onPress={() => void router.push(card.path)}
+              />
             ))}
           </View>
         ))}
-        <View style={{ height: 40 }} />
+        <View style={{ height: Spacing.screenBottom }} />
       </View>
     </ScrollView>
   );
 }
 
 function HubHeader() {
-  const theme = useAppTheme();
-  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View style={[styles.headerBox, headerGradient]}>
-      <View style={[styles.header, { paddingTop: topInset + 20 }]}>
-        <View style={styles.headerIcon}>
-          <MaterialCommunityIcons name="storefront-outline" size={22} color={AppColors.amber} />
-        </View>
-        <Text style={styles.headerTitle}>Tienda</Text>
-        <Text style={styles.headerSubtitle}>Gestiona tu negocio</Text>
+    <GradientHeader topPadding={20} contentStyle={styles.header}>
+      <View style={styles.headerIcon}>
+        <MaterialCommunityIcons name="storefront-outline" size={22} color={AppColors.amber} />
       </View>
-      <View style={[styles.sheetEdge, { backgroundColor: theme.colors.background }]} />
-    </View>
-  );
-}
-
-function SectionLabel({ text }: { text: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.sectionRow}>
-      <View style={styles.sectionBar} />
-      <Text style={[styles.sectionText, { color: theme.colors.onSurfaceVariant }]}>
-        {text.toLocaleUpperCase('es')}
-      </Text>
-    </View>
-  );
-}
-
-function NavCard({ card, onTap }: { card: HubCard; onTap: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
-      <Pressable
-        testID={`hub-card-${card.path}`}
-        accessibilityRole="button"
-        accessibilityLabel={card.title}
-        onPress={onTap}
-        android_ripple={{ color: withOpacity(card.accent, 6) }}
-        style={({ pressed }) => [
-          styles.cardBody,
-          pressed && { backgroundColor: withOpacity(card.accent, 3) },
-        ]}
-      >
-        <View style={[styles.cardIcon, { backgroundColor: withOpacity(card.accent, 14) }]}>
-          <MaterialCommunityIcons name={card.icon} size={22} color={card.accent} />
-        </View>
-        <View style={styles.cardText}>
-          <Text style={[styles.cardTitle, { color: theme.colors.onSurface }]}>{card.title}</Text>
-          <Text style={[styles.cardSubtitle, { color: theme.colors.onSurfaceVariant }]}>{card.subtitle}</Text>
-        </View>
-        <MaterialCommunityIcons name="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
-      </Pressable>
-    </View>
+      <Text style={styles.headerTitle}>Tienda</Text>
+      <Text style={styles.headerSubtitle}>Gestiona tu negocio</Text>
+    </GradientHeader>
   );
 }
 
 const styles = StyleSheet.create({
-  headerBox: { backgroundColor: AppColors.headerGradientStart },
   header: { paddingHorizontal: 24, paddingBottom: 28, alignItems: 'flex-start' },
   headerIcon: {
     width: 44,
@@ -201,21 +165,6 @@ const styles = StyleSheet.create({
     lineHeight: 28 * 1.1,
   },
   headerSubtitle: { marginTop: 4, color: withOpacity(AppColors.white, 55), fontSize: 14 },
-  sheetEdge: { height: 24, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  content: { paddingHorizontal: 20, paddingTop: 28 },
-  sectionGap: { marginTop: 24 },
-  sectionRow: { flexDirection: 'row', alignItems: 'center' },
-  sectionBar: { width: 3, height: 14, borderRadius: 2, backgroundColor: AppColors.amber },
-  sectionText: { marginLeft: 8, fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
-  card: {
-    marginBottom: 10,
-    borderRadius: 16,
-    boxShadow: '0px 3px 10px 0px rgba(15, 23, 42, 0.04)',
-    overflow: 'hidden',
-  },
-  cardBody: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  cardIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  cardText: { flex: 1, marginLeft: 16 },
-  cardTitle: { fontSize: 14, fontWeight: '700' },
-  cardSubtitle: { marginTop: 2, fontSize: 12 },
+  content: { paddingHorizontal: Spacing.screenHorizontal, paddingTop: Spacing.contentTop },
+  sectionGap: { marginTop: Spacing.sectionGap },
 });
