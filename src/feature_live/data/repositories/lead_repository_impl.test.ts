@@ -71,7 +71,9 @@ describe('getLeads', () => {
 
   test('a lead whose id is a number fails the page', async () => {
     fakeLeads(kit.backend).leads = [{ id: 7, live_event_id: 'live-1' }];
-    expect(failureOf(await repo.getLeads(query()))).toBeInstanceOf(ServerFailure);
+    expect(failureOf(await repo.getLeads(query()))).toEqual(
+      new ServerFailure('Respuesta inesperada del servidor: id debe ser texto'),
+    );
   });
 });
 

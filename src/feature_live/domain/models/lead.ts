@@ -134,7 +134,7 @@ export class Lead {
    * kind of value; the loosely sent keys fall back instead.
    */
   static fromJson(json: unknown): Lead {
-    const obj = asObject(json, 'lead');
+    const obj = asObject(json, 'el lead');
     return new Lead({
       id: readString(obj, 'id', ''),
       tiktokUniqueId: readString(obj, 'tiktok_unique_id', ''),

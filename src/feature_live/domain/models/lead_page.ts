@@ -12,7 +12,7 @@ export class LeadPage {
 
   /** Items of `data` that are not objects are skipped; a malformed lead fails the whole page. */
   static fromJson(json: unknown): LeadPage {
-    const obj = asObject(json, 'lead page');
+    const obj = asObject(json, 'la página de leads');
     const data = obj.data;
     const leads = Array.isArray(data)
       ? data

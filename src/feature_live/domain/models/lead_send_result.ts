@@ -8,7 +8,7 @@ export class LeadSendResult {
   ) {}
 
   static fromJson(json: unknown): LeadSendResult {
-    const obj = asObject(json, 'send result');
+    const obj = asObject(json, 'el resultado del envío');
     return new LeadSendResult(readBool(obj, 'success', false), readOptString(obj, 'error'));
   }
 }
@@ -23,7 +23,7 @@ export class BulkSendResult {
   ) {}
 
   static fromJson(json: unknown): BulkSendResult {
-    const obj = asObject(json, 'bulk send result');
+    const obj = asObject(json, 'el resultado del envío masivo');
     return new BulkSendResult(
       readInt(obj, 'sent', 0),
       readInt(obj, 'failed', 0),

@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   FlatList,
   Image,
   Pressable,
@@ -163,33 +164,19 @@ export function LeadsPage({ username, liveId }: { username: string; liveId?: str
 }
 
 function FilterBar({ bloc, loaded }: { bloc: LeadsBloc; loaded: LeadsLoaded | null }) {
-  const theme = useAppTheme();
   const selected = loaded?.statusFilter;
   return (
     <View style={styles.filters}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {LEAD_STATUS_FILTERS.map(({ label, value }) => {
-          const on = value === selected;
-          return (
-            <Pressable
-              key={label}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
-              testID={`leads-filter-${value ?? 'all'}`}
-              onPress={() => bloc.add(new LeadsStatusFilterChanged(value))}
-              style={[
-                styles.chip,
-                on
-                  ? { backgroundColor: AppColors.amber, borderColor: AppColors.amber }
-                  : { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
-              ]}
-            >
-              <Text style={[styles.chipText, { color: on ? AppColors.navy : theme.colors.onSurfaceVariant }]}>
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {LEAD_STATUS_FILTERS.map(({ label, value }) => (
+          <StatusFilterChip
+            key={label}
+            label={label}
+            selected={value === selected}
+            testID={`leads-filter-${value ?? 'all'}`}
+            onPress={() => bloc.add(new LeadsStatusFilterChanged(value))}
+          />
+        ))}
       </ScrollView>
       <View style={styles.switches}>
         <LabelledSwitch
@@ -208,6 +195,47 @@ function FilterBar({ bloc, loaded }: { bloc: LeadsBloc; loaded: LeadsLoaded | nu
         />
       </View>
     </View>
+  );
+}
+
+/** A filter chip whose change of selection fades over 150 ms. */
+function StatusFilterChip(props: { label: string; selected: boolean; testID: string; onPress: () => void }) {
+  const theme = useAppTheme();
+  const [progress] = useState(() => new Animated.Value(props.selected ? 1 : 0));
+  useEffect(() => {
+    const fade = Animated.timing(progress, {
+      toValue: props.selected ? 1 : 0,
+      duration: 150,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [progress, props.selected]);
+  const between = (off: string, on: string) =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [off, on] });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: props.selected }}
+      testID={props.testID}
+      onPress={props.onPress}
+    >
+      <Animated.View
+        style={[
+          styles.chip,
+          {
+            backgroundColor: between(theme.colors.surface, AppColors.amber),
+            borderColor: between(theme.colors.outlineVariant, AppColors.amber),
+          },
+        ]}
+      >
+        <Animated.Text
+          style={[styles.chipText, { color: between(theme.colors.onSurfaceVariant, AppColors.navy) }]}
+        >
+          {props.label}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
   );
 }
 
