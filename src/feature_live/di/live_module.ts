@@ -3,6 +3,7 @@ import type { GetIt } from '../../core/di';
 import { HttpClientToken } from '../../core/di/injection';
 import { LeadRepositoryImpl } from '../data/repositories/lead_repository_impl';
 import { LiveControlRepositoryImpl } from '../data/repositories/live_control_repository_impl';
+import { LiveSessionRepositoryImpl } from '../data/repositories/live_session_repository_impl';
 import { RelayConnectService } from '../data/services/relay_connect_service';
 import { RelayConnectServiceToken } from '../data/services/relay_connect_service_token';
 import {
@@ -10,11 +11,14 @@ import {
   RelayForegroundServiceToken,
 } from '../data/services/relay_foreground_service';
 import { LiveControlRepository } from '../domain/repositories/live_control_repository';
+import { LiveSessionRepository } from '../domain/repositories/live_session_repository';
 import { LiveRelayBloc, LiveRelayBlocToken } from '../presentation/monitor/live_relay_bloc';
 import { LiveViewerBloc, LiveViewerBlocToken } from '../presentation/monitor/live_viewer_bloc';
 import { LeadRepository } from '../domain/repositories/lead_repository';
 import { LeadDetailBloc, LeadDetailBlocToken } from '../presentation/leads/lead_detail_bloc';
 import { LeadsBloc, LeadsBlocToken } from '../presentation/leads/leads_bloc';
+import { SessionCommentsBloc, SessionCommentsBlocToken } from '../presentation/history/session_comments_bloc';
+import { SessionHistoryBloc, SessionHistoryBlocToken } from '../presentation/history/session_history_bloc';
 
 /** Registers the live-selling module; nothing is built until it is first looked up. */
 export function configureLiveModule(locator: GetIt): void {
@@ -28,6 +32,10 @@ export function configureLiveModule(locator: GetIt): void {
     () => new LiveControlRepositoryImpl(locator.get(HttpClientToken)),
   );
   locator.registerLazySingleton(LeadRepository, () => new LeadRepositoryImpl(locator.get(HttpClientToken)));
+  locator.registerLazySingleton(
+    LiveSessionRepository,
+    () => new LiveSessionRepositoryImpl(locator.get(HttpClientToken)),
+  );
   // Filters and the last list are kept between visits, not across sellers.
   registerSessionLazySingleton(
     locator,
@@ -47,5 +55,14 @@ export function configureLiveModule(locator: GetIt): void {
     (bloc) => bloc.reset(),
   );
   locator.registerFactory(LiveViewerBlocToken, () => new LiveViewerBloc());
+  // A new one per screen, closed with it.
   locator.registerFactory(LeadDetailBlocToken, () => new LeadDetailBloc(locator.get(LeadRepository)));
+  locator.registerFactory(
+    SessionHistoryBlocToken,
+    () => new SessionHistoryBloc(locator.get(LiveSessionRepository)),
+  );
+  locator.registerFactory(
+    SessionCommentsBlocToken,
+    () => new SessionCommentsBloc(locator.get(LiveSessionRepository)),
+  );
 }
