@@ -33,16 +33,20 @@ async function darkPage(newContext: () => Promise<BrowserContext>): Promise<Page
 }
 
 e2eTest(
-  'leads: the monitor summary opens the list; chips and the phone switch reload; a bulk send',
+  'leads: the monitor menu opens the list; chips and the phone switch reload; a bulk send',
   async ({ backend, newPage, newContext, webUrl, screenshot }) => {
     const page = await newPage();
     await signIn(page, webUrl);
     await pushLocation(page, Locations.liveMonitor(USERNAME));
-    // The summary of a live that is over lists the live's pages; its "Leads" pushes the list
-    // with the live's id, as the app bar's menu does.
+    // The menu opens once the monitor has settled on the summary: a click before that is lost.
     await page.getByText('Live terminado').waitFor(WAIT);
-    await page.getByText('Contactos capturados en el live').click();
+    await page.waitForTimeout(300);
+    await page.getByTestId('live-menu-button').click(WAIT);
+    await page.getByTestId('live-menu-leads').waitFor({ state: 'visible', ...WAIT });
+    await page.waitForTimeout(300);
+    await page.getByTestId('live-menu-leads').click(WAIT);
     await waitForPath(page, `/live/${USERNAME}/leads`);
+    assert.equal(new URL(page.url()).searchParams.get('liveId'), LIVE_ID);
     await page.getByText('10 leads capturados').waitFor(WAIT);
     await page.getByText('Sofía Paz').waitFor(WAIT);
     await waitForStill(page, 'leads-page');
