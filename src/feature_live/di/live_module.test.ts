@@ -5,6 +5,11 @@ import { GetIt, type Token } from '../../core/di';
 import type { Closable } from '../../core/bloc';
 import { HttpClientToken } from '../../core/di/injection';
 import { LeadRepositoryImpl } from '../data/repositories/lead_repository_impl';
+import { OnboardingRepositoryImpl } from '../data/repositories/onboarding_repository_impl';
+import { PromotionRepositoryImpl } from '../data/repositories/promotion_repository_impl';
+import { OnboardingRepository } from '../domain/repositories/onboarding_repository';
+import { PromotionRepository } from '../domain/repositories/promotion_repository';
+import { PromotionsBlocToken } from '../presentation/promotions/promotions_bloc';
 import { RelayForegroundService } from '../data/services/relay_foreground_service';
 import { LeadRepository } from '../domain/repositories/lead_repository';
 import { LeadDetailBloc, LeadDetailBlocToken } from '../presentation/leads/lead_detail_bloc';
@@ -97,4 +102,16 @@ test('the leads machine is shared and a sign-out returns it to its first state; 
   expect(details[0]).toBeInstanceOf(LeadDetailBloc);
   expect(details[0]).not.toBe(details[1]);
   await Promise.all([...details.map((d) => d.close()), leads.close()]);
+});
+
+test('the promotions machine is shared; a sign-out empties it', async () => {
+  locator.registerSingleton(HttpClientToken, createAxios());
+  const bloc = locator.get(PromotionsBlocToken);
+  expect(locator.get(PromotionsBlocToken)).toBe(bloc);
+  expect(locator.get(PromotionRepository)).toBeInstanceOf(PromotionRepositoryImpl);
+  expect(locator.get(OnboardingRepository)).toBeInstanceOf(OnboardingRepositoryImpl);
+  const reset = jest.spyOn(bloc, 'reset');
+  await sessionReset.resetAll();
+  expect(reset).toHaveBeenCalledTimes(1);
+  await bloc.close();
 });

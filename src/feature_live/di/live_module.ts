@@ -4,6 +4,8 @@ import { HttpClientToken } from '../../core/di/injection';
 import { LeadRepositoryImpl } from '../data/repositories/lead_repository_impl';
 import { LiveControlRepositoryImpl } from '../data/repositories/live_control_repository_impl';
 import { LiveSessionRepositoryImpl } from '../data/repositories/live_session_repository_impl';
+import { OnboardingRepositoryImpl } from '../data/repositories/onboarding_repository_impl';
+import { PromotionRepositoryImpl } from '../data/repositories/promotion_repository_impl';
 import { RelayConnectService } from '../data/services/relay_connect_service';
 import { RelayConnectServiceToken } from '../data/services/relay_connect_service_token';
 import {
@@ -12,13 +14,16 @@ import {
 } from '../data/services/relay_foreground_service';
 import { LiveControlRepository } from '../domain/repositories/live_control_repository';
 import { LiveSessionRepository } from '../domain/repositories/live_session_repository';
-import { LiveRelayBloc, LiveRelayBlocToken } from '../presentation/monitor/live_relay_bloc';
-import { LiveViewerBloc, LiveViewerBlocToken } from '../presentation/monitor/live_viewer_bloc';
 import { LeadRepository } from '../domain/repositories/lead_repository';
+import { OnboardingRepository } from '../domain/repositories/onboarding_repository';
+import { PromotionRepository } from '../domain/repositories/promotion_repository';
 import { LeadDetailBloc, LeadDetailBlocToken } from '../presentation/leads/lead_detail_bloc';
 import { LeadsBloc, LeadsBlocToken } from '../presentation/leads/leads_bloc';
 import { SessionCommentsBloc, SessionCommentsBlocToken } from '../presentation/history/session_comments_bloc';
 import { SessionHistoryBloc, SessionHistoryBlocToken } from '../presentation/history/session_history_bloc';
+import { LiveRelayBloc, LiveRelayBlocToken } from '../presentation/monitor/live_relay_bloc';
+import { LiveViewerBloc, LiveViewerBlocToken } from '../presentation/monitor/live_viewer_bloc';
+import { PromotionsBloc, PromotionsBlocToken } from '../presentation/promotions/promotions_bloc';
 
 /** Registers the live-selling module; nothing is built until it is first looked up. */
 export function configureLiveModule(locator: GetIt): void {
@@ -31,10 +36,25 @@ export function configureLiveModule(locator: GetIt): void {
     LiveControlRepository,
     () => new LiveControlRepositoryImpl(locator.get(HttpClientToken)),
   );
+  locator.registerLazySingleton(
+    PromotionRepository,
+    () => new PromotionRepositoryImpl(locator.get(HttpClientToken)),
+  );
   locator.registerLazySingleton(LeadRepository, () => new LeadRepositoryImpl(locator.get(HttpClientToken)));
   locator.registerLazySingleton(
     LiveSessionRepository,
     () => new LiveSessionRepositoryImpl(locator.get(HttpClientToken)),
+  );
+  locator.registerLazySingleton(
+    OnboardingRepository,
+    () => new OnboardingRepositoryImpl(locator.get(HttpClientToken)),
+  );
+  // Keeps a live's list between visits; a sign-out empties it and forgets the live.
+  registerSessionLazySingleton(
+    locator,
+    PromotionsBlocToken,
+    () => new PromotionsBloc(locator.get(PromotionRepository)),
+    (bloc) => bloc.reset(),
   );
   // Filters and the last list are kept between visits, not across sellers.
   registerSessionLazySingleton(
