@@ -21,6 +21,7 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { useUrlLauncher } from '../../../core/platform/url_launcher_context';
 import { AppButton, AppButtonVariant } from '../../../ui_kit/components/app_button';
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
+import { accentIconBackground } from '../../../ui_kit/theme/app_colors';
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import { LEAD_STATUSES, type Lead } from '../../domain/models/lead';
 import { telLink, whatsAppLink } from '../../util/phone_links';
@@ -393,7 +394,8 @@ function DetailHero({ lead, onBack }: { lead: Lead; onBack: () => void }) {
             style={[
               styles.heroPill,
               {
-                backgroundColor: withOpacity(color, 18),
+                // Always on the dark header: a dark status colour gets its light tint to stay legible.
+                backgroundColor: accentIconBackground(color, 18, true),
                 borderColor: withOpacity(color, 45),
                 boxShadow: `0px 0px 10px 0px ${withOpacity(color, 25)}`,
               },
@@ -410,11 +412,15 @@ function DetailHero({ lead, onBack }: { lead: Lead; onBack: () => void }) {
 
 function QuickAction(props: { icon: LiveIconName; label: string; color: string; onPress: () => void }) {
   const { icon, label, color, onPress } = props;
+  const theme = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.quick, { backgroundColor: withOpacity(color, 10), borderColor: withOpacity(color, 30) }]}
+      style={[
+        styles.quick,
+        { backgroundColor: accentIconBackground(color, 10, theme.dark), borderColor: withOpacity(color, 30) },
+      ]}
     >
       <MaterialCommunityIcons name={icon} size={20} color={color} />
       <Text style={[styles.quickText, { color }]}>{label}</Text>
@@ -427,7 +433,9 @@ function SectionCard(props: { icon: LiveIconName; title: string; color: string; 
   return (
     <View style={[styles.section, { backgroundColor: theme.colors.surface }]}>
       <View style={styles.sectionHeader}>
-        <View style={[styles.sectionIcon, { backgroundColor: withOpacity(props.color, 14) }]}>
+        <View
+          style={[styles.sectionIcon, { backgroundColor: accentIconBackground(props.color, 14, theme.dark) }]}
+        >
           <MaterialCommunityIcons name={props.icon} size={17} color={props.color} />
         </View>
         <Text style={[styles.sectionTitle, { color: theme.colors.onSurface }]}>{props.title}</Text>

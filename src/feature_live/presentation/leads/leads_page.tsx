@@ -23,6 +23,7 @@ import { getIt } from '../../../core/di';
 import { Locations } from '../../../core/navigation/locations';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
+import { accentIconBackground } from '../../../ui_kit/theme/app_colors';
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import type { Lead } from '../../domain/models/lead';
 import { ListSkeleton } from '../shared/list_skeleton';
@@ -389,12 +390,13 @@ function LeadAvatar({ lead }: { lead: Lead }) {
 }
 
 function StatusChip({ status }: { status: string }) {
+  const theme = useAppTheme();
   const color = leadStatusColor(status);
   return (
     <View
       style={[
         styles.status,
-        { backgroundColor: withOpacity(color, 12), borderColor: withOpacity(color, 30) },
+        { backgroundColor: accentIconBackground(color, 12, theme.dark), borderColor: withOpacity(color, 30) },
       ]}
     >
       <Text style={[styles.statusText, { color }]}>{leadStatusLabel(status)}</Text>
