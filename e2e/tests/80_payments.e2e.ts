@@ -10,7 +10,15 @@ import { fakeMedia, fakePaymentConfig } from '../fake_backend/commerce';
 import { gradientPng } from '../fake_backend/commerce/png';
 import type { FakeBackend } from '../fake_backend/server';
 import { e2eTest } from '../harness';
-import { pushLocation, signIn, visibleBackground, WAIT, waitForPath, waitForStill } from '../steps';
+import {
+  openShellTab,
+  pushLocation,
+  signIn,
+  visibleBackground,
+  WAIT,
+  waitForPath,
+  waitForStill,
+} from '../steps';
 
 const RED = 'rgb(220, 38, 38)';
 const GREEN = 'rgb(22, 163, 74)';
@@ -159,7 +167,9 @@ e2eTest('payments: reasons as typed, the other statuses, a failed approval', asy
   const { backend, screenshot } = ctx;
   const page = await ctx.newPage();
   await signIn(page, ctx.webUrl);
-  await pushLocation(page, Locations.paymentReview);
+  await openShellTab(page, 'Tienda', '/tienda');
+  await page.getByTestId('hub-card-/tienda/pagos-revision').click();
+  await waitForPath(page, '/tienda/pagos-revision');
   await waitForCards(page, UNDER_REVIEW);
 
   backend.requests.length = 0;
@@ -227,6 +237,8 @@ e2eTest('payments: reasons as typed, the other statuses, a failed approval', asy
   await page.getByTestId('proof-approve-confirm').click();
   await snackBarText(page, 'Pago confirmado', GREEN);
   await waitForCards(page, ['pp_5104']);
+  await page.getByTestId('payment-review-back').click();
+  await waitForPath(page, '/tienda');
 });
 
 e2eTest(
