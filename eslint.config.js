@@ -4,7 +4,9 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const features = ['feature_live', 'feature_commerce', 'feature_chat'];
 const featurePatterns = (except) =>
-  features.filter((f) => f !== except).flatMap((f) => [`**/${f}`, `**/${f}/**`, `@/${f}/**`]);
+  features
+    .filter((f) => f !== except)
+    .flatMap((f) => [`**/${f}`, `**/${f}/**`, `@/${f}/**`]);
 
 // The package root pulls every icon family's glyph map and font into the bundle: name the one
 // family (`@expo/vector-icons/MaterialCommunityIcons`). Listed in every `no-restricted-imports`
@@ -16,35 +18,11 @@ const iconRootPath = {
 
 module.exports = defineConfig([
   expoConfig,
-  {
-    ignores: [
-      'dist/*',
-      'dist-e2e/*',
-      'dist-preview/*',
-      'dist-android/*',
-      'node_modules/*',
-      'e2e/artifacts/*',
-      '.expo/*',
-    ],
-  },
-  {
-    files: ['*.js', 'scripts/**/*.{js,mjs,cjs}', 'e2e/**/*.{js,cjs,mjs}'],
-    languageOptions: {
-      globals: {
-        __dirname: 'readonly',
-        require: 'readonly',
-        module: 'writable',
-        process: 'readonly',
-        console: 'readonly',
-      },
-    },
-  },
+  { ignores: ['dist/*', 'dist-e2e/*', 'dist-preview/*', 'dist-android/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*'] },
+  { files: ['*.js', 'scripts/**/*.{js,mjs,cjs}', 'e2e/**/*.{js,cjs,mjs}'], languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' } } },
   // An interface and its locator token share one name on purpose.
   { files: ['**/*.{ts,tsx}'], rules: { '@typescript-eslint/no-redeclare': 'off' } },
-  {
-    files: ['**/*.{js,jsx,ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [iconRootPath] }] },
-  },
+  { files: ['**/*.{js,jsx,ts,tsx}'], rules: { 'no-restricted-imports': ['error', { paths: [iconRootPath] }] } },
   // Colours come from the theme or AppColors (src/ui_kit/theme), or a feature's named colour table.
   {
     files: [
@@ -54,11 +32,7 @@ module.exports = defineConfig([
       'src/feature_live/presentation/**/*.{ts,tsx}',
     ],
     // live_style.ts is the live screens' named colour table.
-    ignores: [
-      '**/*.test.{ts,tsx}',
-      '**/test_support/**',
-      'src/feature_live/presentation/shared/live_style.ts',
-    ],
+    ignores: ['**/*.test.{ts,tsx}', '**/test_support/**', 'src/feature_live/presentation/shared/live_style.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
