@@ -1,6 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import type { LiveComment } from '../../domain/models/live_comment';
@@ -14,7 +23,10 @@ export interface CommentsTabProps {
   scrollController: CommentsScrollController;
 }
 
-export function CommentsTab({ comments, scrollController }: CommentsTabProps) {
+// One renderer for the list's whole life, so a new feed re-draws only the rows that are new.
+const renderComment: ListRenderItem<LiveComment> = ({ item }) => <CommentRow comment={item} />;
+
+export const CommentsTab = memo(function CommentsTab({ comments, scrollController }: CommentsTabProps) {
   const theme = useAppTheme();
   const attach = useCallback(
     (list: FlatList<LiveComment> | null) => {
@@ -22,6 +34,19 @@ export function CommentsTab({ comments, scrollController }: CommentsTabProps) {
       scrollController.attach(list);
       return () => scrollController.detach(list);
     },
+    [scrollController],
+  );
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      scrollController.reportOffset(e.nativeEvent.contentOffset.y),
+    [scrollController],
+  );
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => scrollController.reportExtents({ content: height }),
+    [scrollController],
+  );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => scrollController.reportExtents({ viewport: e.nativeEvent.layout.height }),
     [scrollController],
   );
 
@@ -43,17 +68,17 @@ export function CommentsTab({ comments, scrollController }: CommentsTabProps) {
       testID="comments-list"
       data={comments}
       keyExtractor={feedKey}
-      renderItem={({ item }) => <CommentRow comment={item} />}
+      renderItem={renderComment}
       contentContainerStyle={styles.list}
       // Back where it was when the tab shows again.
       contentOffset={{ x: 0, y: scrollController.offset }}
-      onScroll={(e) => scrollController.reportOffset(e.nativeEvent.contentOffset.y)}
+      onScroll={onScroll}
       scrollEventThrottle={16}
-      onContentSizeChange={(_, height) => scrollController.reportExtents({ content: height })}
-      onLayout={(e) => scrollController.reportExtents({ viewport: e.nativeEvent.layout.height })}
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

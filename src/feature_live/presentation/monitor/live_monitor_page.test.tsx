@@ -164,8 +164,14 @@ const feedOf = (...comments: string[]) =>
     LiveFeed.empty,
   );
 
-/** Sets a machine's state as a render-visible change. */
-const show = <S,>(machine: FakeMachine<S, unknown>, state: S) => act(() => machine.set(state));
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Sets a machine's state and lets the screen draw it (the feed bodies draw once per frame). */
+const show = <S,>(machine: FakeMachine<S, unknown>, state: S) =>
+  act(async () => {
+    machine.set(state);
+    await nextFrame();
+  });
 
 const snackColor = () => {
   const bar = screen.getByTestId('snack-bar');
@@ -413,7 +419,7 @@ describe('auto-scroll', () => {
   });
   afterEach(() => scrollToEnd.mockRestore());
 
-  const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  const frame = () => act(nextFrame);
 
   async function listWith(offset: number) {
     await open();

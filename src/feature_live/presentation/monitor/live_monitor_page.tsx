@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
@@ -193,11 +193,13 @@ export function LiveMonitorPage({ username }: { username: string }) {
 }
 
 /**
- * The check made with every new feed: when the number of comments grew and the seller is near
- * the end of the list, the list follows to the newest comment after the frame.
+ * The check made with every drawn feed: when the number of comments grew and the seller is near
+ * the end of the list, the list follows to the newest comment after the frame. However many
+ * feeds a frame brings, one scroll at most is pending.
  */
 function useAutoScroll(commentsScroll: CommentsScrollController): (commentCount: number) => void {
   const lastCommentCount = useRef(0);
+  const scrollPending = useRef(false);
   return (commentCount) => {
     const previous = lastCommentCount.current;
     lastCommentCount.current = commentCount;
@@ -205,10 +207,32 @@ function useAutoScroll(commentsScroll: CommentsScrollController): (commentCount:
     if (!commentsScroll.hasClients) return;
     // The seller scrolled up to read: the list stays where it is.
     if (commentsScroll.maxScrollExtent - commentsScroll.offset > AUTO_SCROLL_SLACK) return;
+    if (scrollPending.current) return;
+    scrollPending.current = true;
     requestAnimationFrame(() => {
+      scrollPending.current = false;
       if (commentsScroll.hasClients) commentsScroll.animateToEnd();
     });
   };
+}
+
+/**
+ * Runs the auto-scroll check for every new state drawn (not the one the body mounts with), with
+ * its feed's comment count. Drawing is coalesced to one per frame, so a busy live checks, and
+ * scrolls, at most once per frame, after the new rows are laid out.
+ */
+function useAutoScrollOnDraw<S>(
+  state: S,
+  commentCount: (state: S) => number | null,
+  onComments: (commentCount: number) => void,
+): void {
+  const drawn = useRef(state);
+  useLayoutEffect(() => {
+    if (drawn.current === state) return;
+    drawn.current = state;
+    const count = commentCount(state);
+    if (count !== null) onComments(count);
+  });
 }
 
 interface FeedModeBodyProps {
@@ -226,10 +250,13 @@ function RelayBody({
   onComments,
   onRetry,
 }: FeedModeBodyProps & { relay: RelayMachine }) {
-  const state = useBlocState(relay);
-  useBlocListener(relay, (_, next) => {
-    if (next instanceof LiveRelayActive) onComments(next.feed.comments.length);
-  });
+  // A busy live emits far more often than the screen can draw: the latest state per frame.
+  const state = useBlocState(relay, { perFrame: true });
+  useAutoScrollOnDraw(
+    state,
+    (s) => (s instanceof LiveRelayActive ? s.feed.comments.length : null),
+    onComments,
+  );
   if (state instanceof LiveRelayDisconnected) return <DisconnectedView onRetry={onRetry} />;
   if (state instanceof LiveRelayError) return <LiveErrorView message={state.message} onRetry={onRetry} />;
   if (state instanceof LiveRelayActive) {
@@ -246,10 +273,12 @@ function ViewerBody({
   onComments,
   onRetry,
 }: FeedModeBodyProps & { viewer: ViewerMachine; collectorSource: string | undefined }) {
-  const state = useBlocState(viewer);
-  useBlocListener(viewer, (_, next) => {
-    if (next instanceof LiveViewerViewing) onComments(next.feed.comments.length);
-  });
+  const state = useBlocState(viewer, { perFrame: true });
+  useAutoScrollOnDraw(
+    state,
+    (s) => (s instanceof LiveViewerViewing ? s.feed.comments.length : null),
+    onComments,
+  );
   if (state instanceof LiveViewerDisconnected) return <DisconnectedView onRetry={onRetry} />;
   // No snack bar for the viewer: the error view alone reports it.
   if (state instanceof LiveViewerError) return <LiveErrorView message={state.message} onRetry={onRetry} />;
