@@ -1,12 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
 import {
-  FlatList,
+  ScrollView,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -14,7 +13,7 @@ import {
 import { useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import type { LiveComment } from '../../domain/models/live_comment';
 import { CommentRow } from './comment_row';
-import type { CommentsScrollController } from './comments_scroll_controller';
+import type { CommentsScrollController, CommentsScrollTarget } from './comments_scroll_controller';
 import { feedKey } from './feed_keys';
 
 export interface CommentsTabProps {
@@ -23,16 +22,22 @@ export interface CommentsTabProps {
   scrollController: CommentsScrollController;
 }
 
-// One renderer for the list's whole life, so a new feed re-draws only the rows that are new.
-const renderComment: ListRenderItem<LiveComment> = ({ item }) => <CommentRow comment={item} />;
+/** The controller's commands on a scroll view. */
+function scrollTargetOf(view: ScrollView): CommentsScrollTarget {
+  return {
+    scrollToOffset: ({ offset, animated }) => view.scrollTo({ y: offset, animated: animated ?? true }),
+    scrollToEnd: (params) => view.scrollToEnd({ animated: params?.animated ?? true }),
+  };
+}
 
 export const CommentsTab = memo(function CommentsTab({ comments, scrollController }: CommentsTabProps) {
   const theme = useAppTheme();
   const attach = useCallback(
-    (list: FlatList<LiveComment> | null) => {
-      if (list === null) return;
-      scrollController.attach(list);
-      return () => scrollController.detach(list);
+    (view: ScrollView | null) => {
+      if (view === null) return;
+      const target = scrollTargetOf(view);
+      scrollController.attach(target);
+      return () => scrollController.detach(target);
     },
     [scrollController],
   );
@@ -62,13 +67,13 @@ export const CommentsTab = memo(function CommentsTab({ comments, scrollControlle
       </View>
     );
   }
+  // At most 200 short rows, each drawn once (memoised, keyed by its record): a plain scroll view.
+  // A virtualised list measures every row as it mounts, which a busy live turns into a steady
+  // stream of layout passes and re-renders.
   return (
-    <FlatList
+    <ScrollView
       ref={attach}
       testID="comments-list"
-      data={comments}
-      keyExtractor={feedKey}
-      renderItem={renderComment}
       contentContainerStyle={styles.list}
       // Back where it was when the tab shows again.
       contentOffset={{ x: 0, y: scrollController.offset }}
@@ -76,7 +81,11 @@ export const CommentsTab = memo(function CommentsTab({ comments, scrollControlle
       scrollEventThrottle={16}
       onContentSizeChange={onContentSizeChange}
       onLayout={onLayout}
-    />
+    >
+      {comments.map((comment) => (
+        <CommentRow key={feedKey(comment)} comment={comment} />
+      ))}
+    </ScrollView>
   );
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { TokenStorage } from '../../../core/auth/token_storage';
 import { Cubit } from '../../../core/bloc';
@@ -415,7 +415,7 @@ describe('ending the live', () => {
 describe('auto-scroll', () => {
   let scrollToEnd: jest.SpyInstance;
   beforeEach(() => {
-    scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+    scrollToEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd').mockImplementation(() => {});
   });
   afterEach(() => scrollToEnd.mockRestore());
 
