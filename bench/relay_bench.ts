@@ -13,7 +13,7 @@ import { NodeTaskHost } from '../src/core/platform/task_runner_node_host';
 
 const SIZES = [1024, 16 * 1024];
 const FRAMES: Record<number, number> = { 1024: 40_000, [16 * 1024]: 8_000 };
-const ROUNDS = 5;
+const ROUNDS = 6;
 const WARMUP = 5_000;
 const WINDOW = 128;
 const LATENCY_SAMPLES = 3_000;
@@ -155,7 +155,10 @@ async function measure(paths: { p: PathUnderTest; ends: Ends }[], size: number):
   for (const { ends } of paths) await throughput(ends, frame, WARMUP);
   const seconds: number[][] = paths.map(() => []);
   for (let round = 0; round < ROUNDS; round++) {
-    for (const [i, { ends }] of paths.entries()) seconds[i].push(await throughput(ends, frame, count));
+    // Each path goes first in every other round: what one round leaves behind (garbage to collect,
+    // socket buffers to drain) falls on both alike.
+    const order = round % 2 === 0 ? [...paths.keys()] : [...paths.keys()].reverse();
+    for (const i of order) seconds[i].push(await throughput(paths[i].ends, frame, count));
   }
   const results: Result[] = [];
   for (const [i, { ends }] of paths.entries()) {
