@@ -18,7 +18,7 @@ const iconRootPath = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-e2e/*', 'dist-preview/*', 'dist-android/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e-preview/*', 'dist-preview/*', 'dist-android/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*'] },
   { files: ['*.js', 'scripts/**/*.{js,mjs,cjs}', 'e2e/**/*.{js,cjs,mjs}'], languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' } } },
   // An interface and its locator token share one name on purpose.
   { files: ['**/*.{ts,tsx}'], rules: { '@typescript-eslint/no-redeclare': 'off' } },
@@ -30,9 +30,15 @@ module.exports = defineConfig([
       'src/ui_kit/components/**/*.{ts,tsx}',
       'src/ui_kit/layout/**/*.{ts,tsx}',
       'src/feature_live/presentation/**/*.{ts,tsx}',
+      'src/feature_chat/presentation/**/*.{ts,tsx}',
     ],
-    // live_style.ts is the live screens' named colour table.
-    ignores: ['**/*.test.{ts,tsx}', '**/test_support/**', 'src/feature_live/presentation/shared/live_style.ts'],
+    // live_style.ts and chat_style.ts are their screens' named colour tables.
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/test_support/**',
+      'src/feature_live/presentation/shared/live_style.ts',
+      'src/feature_chat/presentation/shared/chat_style.ts',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',

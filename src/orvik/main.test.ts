@@ -1,3 +1,4 @@
+import { InMemorySystemNavigationBar } from '../core/platform/system_navigation_bar';
 import { AuthBloc, AuthBlocToken } from '../core/auth/auth_bloc';
 import { getIt } from '../core/di';
 import { InMemoryConfigAsset } from '../core/platform/config_asset';
@@ -85,6 +86,7 @@ function adapters(envText: string | null = 'API_BASE_URL=http://127.0.0.1:9\n') 
     },
     haptics: new InMemoryHaptics(),
     urlLauncher: new InMemoryUrlLauncher(),
+    systemNavigationBar: new InMemorySystemNavigationBar(),
   } satisfies StartupAdapters;
   return value;
 }
@@ -120,6 +122,7 @@ test('start-up runs its steps in order and hands back the opened preference stor
     'register AuthBloc',
     'register Haptics',
     'register UrlLauncher',
+    'register SystemNavigationBar',
     'commerce module',
     'live module',
     'chat module',

@@ -2,6 +2,7 @@
 import { firebaseMessagingBackgroundHandler } from '../core/notifications/firebase_messaging_background_handler';
 import { NativeConfigAsset } from '../core/platform/config_asset_native';
 import { NativeHaptics } from '../core/platform/haptics_native';
+import { NativeSystemNavigationBar } from '../core/platform/system_navigation_bar_native';
 import { NativeLocalNotifications } from '../core/platform/local_notifications_native';
 import { openNativePreferencesStore } from '../core/platform/preferences_store_native';
 import { defineBackgroundMessageTask, NativePushMessaging } from '../core/platform/push_messaging_native';
@@ -34,5 +35,6 @@ export function platformAdapters(): StartupAdapters {
     openPreferencesStore: openNativePreferencesStore,
     haptics: new NativeHaptics(),
     urlLauncher: new NativeUrlLauncher(),
+    systemNavigationBar: new NativeSystemNavigationBar(),
   };
 }

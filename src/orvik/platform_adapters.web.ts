@@ -2,6 +2,7 @@
 // notifications, and the tokens in the tab's session storage.
 import { NativeConfigAsset } from '../core/platform/config_asset_native';
 import { NoHaptics } from '../core/platform/haptics';
+import { NoSystemNavigationBar } from '../core/platform/system_navigation_bar';
 import { WebLocalNotifications } from '../core/platform/local_notifications_web';
 import { openNativePreferencesStore } from '../core/platform/preferences_store_native';
 import { WebPushMessaging } from '../core/platform/push_messaging_web';
@@ -62,5 +63,6 @@ export function platformAdapters(): StartupAdapters {
     haptics: new NoHaptics(),
     // Linking opens links in a new tab in the browser build.
     urlLauncher: new NativeUrlLauncher(),
+    systemNavigationBar: new NoSystemNavigationBar(),
   };
 }

@@ -13,6 +13,7 @@ import { HapticsToken, type Haptics } from '../platform/haptics';
 import type { LocalNotifications } from '../platform/local_notifications';
 import type { PushMessaging } from '../platform/push_messaging';
 import type { SecureStore } from '../platform/secure_store';
+import { SystemNavigationBarToken, type SystemNavigationBar } from '../platform/system_navigation_bar';
 import { UrlLauncherToken, type UrlLauncher } from '../platform/url_launcher';
 import { createToken, getIt, type GetIt } from './get_it';
 
@@ -42,6 +43,7 @@ export interface CoreAdapters {
 export interface PlatformPorts {
   readonly haptics: Haptics;
   readonly urlLauncher: UrlLauncher;
+  readonly systemNavigationBar: SystemNavigationBar;
 }
 
 /** Supplies the two registrations that are not plain constructor calls. */
@@ -84,4 +86,5 @@ export async function configureDependencies(adapters: CoreAdapters, locator: Get
 export function configurePlatformPorts(ports: PlatformPorts, locator: GetIt = getIt): void {
   locator.registerSingleton(HapticsToken, ports.haptics);
   locator.registerSingleton(UrlLauncherToken, ports.urlLauncher);
+  locator.registerSingleton(SystemNavigationBarToken, ports.systemNavigationBar);
 }

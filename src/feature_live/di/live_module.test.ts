@@ -1,8 +1,14 @@
 import { create as createAxios } from 'axios';
 
 import { sessionReset } from '../../core/auth/session_reset';
-import { GetIt } from '../../core/di';
+import { GetIt, type Token } from '../../core/di';
+import type { Closable } from '../../core/bloc';
 import { HttpClientToken } from '../../core/di/injection';
+import { OnboardingRepositoryImpl } from '../data/repositories/onboarding_repository_impl';
+import { PromotionRepositoryImpl } from '../data/repositories/promotion_repository_impl';
+import { OnboardingRepository } from '../domain/repositories/onboarding_repository';
+import { PromotionRepository } from '../domain/repositories/promotion_repository';
+import { PromotionsBlocToken } from '../presentation/promotions/promotions_bloc';
 import { RelayForegroundService } from '../data/services/relay_foreground_service';
 import { FakeTaskRunner, flush } from '../test_support/relay_foreground_test_kit';
 import { RelayConnectServiceToken } from '../data/services/relay_connect_service_token';
@@ -14,6 +20,9 @@ import {
 } from '../presentation/monitor/live_relay_bloc';
 import { LiveViewerBloc, LiveViewerBlocToken } from '../presentation/monitor/live_viewer_bloc';
 import { configureLiveModule } from './live_module';
+import { LiveSessionRepository } from '../domain/repositories/live_session_repository';
+import { SessionCommentsBlocToken } from '../presentation/history/session_comments_bloc';
+import { SessionHistoryBlocToken } from '../presentation/history/session_history_bloc';
 
 let locator: GetIt;
 
@@ -42,6 +51,16 @@ test('the relay machine and the connect service are shared; each viewer lookup g
   await Promise.all([...viewers.map((v) => v.close()), locator.get(LiveRelayBlocToken).close()]);
 });
 
+test('the session repository is shared; each history and comments lookup gives a new machine', async () => {
+  locator.registerSingleton(HttpClientToken, createAxios());
+  expect(locator.get(LiveSessionRepository)).toBe(locator.get(LiveSessionRepository));
+  for (const token of [SessionHistoryBlocToken, SessionCommentsBlocToken] as Token<Closable>[]) {
+    const [a, b] = [locator.get(token), locator.get(token)];
+    expect(a).not.toBe(b);
+    await Promise.all([a.close(), b.close()]);
+  }
+});
+
 test('a sign-out stops the relay and leaves the same machine idle with an empty feed', async () => {
   const runner = new FakeTaskRunner();
   RelayForegroundService.configure({ runner, secureStore: runner.secureStore });
@@ -60,5 +79,17 @@ test('a sign-out stops the relay and leaves the same machine idle with an empty 
   expect(bloc.feed.comments).toHaveLength(0);
   expect(runner.running).toBe(false);
   expect(runner.secureStore.entries.has('relay_jwt')).toBe(false);
+  await bloc.close();
+});
+
+test('the promotions machine is shared; a sign-out empties it', async () => {
+  locator.registerSingleton(HttpClientToken, createAxios());
+  const bloc = locator.get(PromotionsBlocToken);
+  expect(locator.get(PromotionsBlocToken)).toBe(bloc);
+  expect(locator.get(PromotionRepository)).toBeInstanceOf(PromotionRepositoryImpl);
+  expect(locator.get(OnboardingRepository)).toBeInstanceOf(OnboardingRepositoryImpl);
+  const reset = jest.spyOn(bloc, 'reset');
+  await sessionReset.resetAll();
+  expect(reset).toHaveBeenCalledTimes(1);
   await bloc.close();
 });
