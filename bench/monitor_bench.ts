@@ -8,7 +8,8 @@
 // The web build goes to dist-e2e (the browser tests' build, against the same fake backend);
 // BENCH_SKIP_BUILD=1 (or E2E_SKIP_BUILD=1) reuses an earlier one. BENCH_RATES ("50,200,1000")
 // and BENCH_SECONDS (20) change the bursts; BENCH_PROFILE=1 writes a CPU profile of the page per
-// burst to e2e/artifacts/monitor-<rate>.cpuprofile.
+// burst to e2e/artifacts/monitor-<rate>.cpuprofile (BENCH_TRACE=1: a timeline trace). A picture of
+// the screen after each burst goes to e2e/artifacts/monitor-bench-<rate>.png.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -272,13 +273,15 @@ export async function runMonitorBench(): Promise<MonitorBenchFigures[]> {
           await browser.startTracing(page, { path: trace, categories: ['devtools.timeline'] });
         const f = await measureRate(page, heap, connection, seq, rate, seconds);
         if (trace !== null) await browser.stopTracing();
+        fs.mkdirSync(ARTIFACTS, { recursive: true });
         if (profile) {
           const { profile: taken } = await cdp.send('Profiler.stop');
-          fs.mkdirSync(ARTIFACTS, { recursive: true });
           fs.writeFileSync(path.join(ARTIFACTS, `monitor-${rate}.cpuprofile`), JSON.stringify(taken));
         }
         seq += f.sent;
         figures.push(f);
+        // What the seller sees after the burst.
+        await page.screenshot({ path: path.join(ARTIFACTS, `monitor-bench-${rate}.png`) });
         console.log(report(f));
       }
       for (const line of aims(figures)) console.log(line);

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import type { LiveComment } from '../../domain/models/live_comment';
 import { FeedAvatar } from './feed_avatar';
-import { offscreenRowStyle } from './offscreen_row_style';
+import { commentRowStyle } from './comments_list_style';
 
 /**
  * One comment: avatar, nickname and text; a lead's comment is tinted green and tagged. A comment
@@ -14,7 +14,7 @@ export const CommentRow = memo(function CommentRow({ comment }: { comment: LiveC
   const theme = useAppTheme();
   const lead = comment.isLead;
   return (
-    <View style={[styles.row, lead ? styles.leadRow : styles.plainRow, offscreenRowStyle]}>
+    <View style={[styles.row, lead ? styles.leadRow : styles.plainRow, commentRowStyle]}>
       <FeedAvatar
         user={comment.user}
         radius={14}

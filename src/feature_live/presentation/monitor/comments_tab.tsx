@@ -13,6 +13,7 @@ import {
 import { useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import type { LiveComment } from '../../domain/models/live_comment';
 import { CommentRow } from './comment_row';
+import { commentsListStyle } from './comments_list_style';
 import type { CommentsScrollController, CommentsScrollTarget } from './comments_scroll_controller';
 import { feedKey } from './feed_keys';
 
@@ -74,6 +75,7 @@ export const CommentsTab = memo(function CommentsTab({ comments, scrollControlle
     <ScrollView
       ref={attach}
       testID="comments-list"
+      style={commentsListStyle}
       contentContainerStyle={styles.list}
       // Back where it was when the tab shows again.
       contentOffset={{ x: 0, y: scrollController.offset }}

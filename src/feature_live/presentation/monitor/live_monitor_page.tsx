@@ -52,6 +52,8 @@ export const VIEWER_CONNECTING_TEXT = 'Conectando como visor…';
 
 /** Within this distance of the end, the comments list follows new comments. */
 const AUTO_SCROLL_SLACK = 240;
+/** How long a follow-the-end scroll may take to arrive (its animation and the offset reports). */
+const FOLLOW_ANIMATION_MS = 500;
 
 const NOTICE_COLORS: Record<MonitorNoticeKind, string> = {
   conflict: AppColors.blue,
@@ -205,18 +207,27 @@ export function LiveMonitorPage({ username }: { username: string }) {
 function useAutoScroll(commentsScroll: CommentsScrollController): (commentCount: number) => void {
   const lastCommentCount = useRef(0);
   const scrollPending = useRef(false);
+  // The end the last follow-the-end scroll set out for, while its animation may still run: when
+  // comments come faster than it moves, the list is still following, not scrolled up to read.
+  const heading = useRef({ extent: 0, until: 0 });
   return (commentCount) => {
     const previous = lastCommentCount.current;
     lastCommentCount.current = commentCount;
     if (commentCount <= previous) return;
     if (!commentsScroll.hasClients) return;
+    const offset =
+      Date.now() < heading.current.until
+        ? Math.max(commentsScroll.offset, heading.current.extent)
+        : commentsScroll.offset;
     // The seller scrolled up to read: the list stays where it is.
-    if (commentsScroll.maxScrollExtent - commentsScroll.offset > AUTO_SCROLL_SLACK) return;
+    if (commentsScroll.maxScrollExtent - offset > AUTO_SCROLL_SLACK) return;
     if (scrollPending.current) return;
     scrollPending.current = true;
     requestAnimationFrame(() => {
       scrollPending.current = false;
-      if (commentsScroll.hasClients) commentsScroll.animateToEnd();
+      if (!commentsScroll.hasClients) return;
+      heading.current = { extent: commentsScroll.maxScrollExtent, until: Date.now() + FOLLOW_ANIMATION_MS };
+      commentsScroll.animateToEnd();
     });
   };
 }
