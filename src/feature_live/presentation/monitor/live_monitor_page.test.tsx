@@ -463,6 +463,27 @@ describe('auto-scroll', () => {
     expect(scrollToEnd).toHaveBeenCalledTimes(scrolls);
   });
 
+  test.each([
+    ['while its scroll is under way, a list that grew further still follows', 0, 2],
+    ['once that scroll had time to arrive, the offset alone decides', 600, 1],
+  ])('%s', async (_, laterMs, scrolls) => {
+    await listWith(360);
+    await show(relay, new LiveRelayActive(feedOf('1', '2')));
+    await frame();
+    // Comments came faster than the scroll moves: the list grew by 200 and no offset has been
+    // reported since, so the reported offset is 440 from the end.
+    await fireEventAsync(screen.getByTestId('comments-list'), 'contentSizeChange', 0, 1200);
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now + laterMs);
+    try {
+      await show(relay, new LiveRelayActive(feedOf('1', '2', '3')));
+      await frame();
+    } finally {
+      clock.mockRestore();
+    }
+    expect(scrollToEnd).toHaveBeenCalledTimes(scrolls);
+  });
+
   test('only a growing comment count scrolls', async () => {
     await listWith(600);
     await show(relay, new LiveRelayActive(feedOf('1').apply('like', {}, '')));
