@@ -13,7 +13,7 @@ import { NodeTaskHost } from '../src/core/platform/task_runner_node_host';
 
 const SIZES = [1024, 16 * 1024];
 const FRAMES: Record<number, number> = { 1024: 40_000, [16 * 1024]: 8_000 };
-const ROUNDS = 6;
+const ROUNDS = 10;
 const WARMUP = 5_000;
 const WINDOW = 128;
 const LATENCY_SAMPLES = 3_000;
@@ -38,6 +38,12 @@ interface Result {
   mbps: number;
   p50: number;
   p99: number;
+}
+
+interface Measured {
+  results: Result[];
+  /** Median over the rounds of the second path's throughput over the first's, in the same round. */
+  ratio: number;
 }
 
 async function until(check: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
@@ -147,7 +153,7 @@ function percentile(sorted: number[], p: number): number {
 const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
 
 /** Both paths stay open; their rounds alternate so that drift on the machine hits both alike. */
-async function measure(paths: { p: PathUnderTest; ends: Ends }[], size: number): Promise<Result[]> {
+async function measure(paths: { p: PathUnderTest; ends: Ends }[], size: number): Promise<Measured> {
   const frame = randomBytes(size);
   // Never the test convention's event prefix.
   frame[0] = 0;
@@ -171,7 +177,9 @@ async function measure(paths: { p: PathUnderTest; ends: Ends }[], size: number):
       p99: percentile(lat, 99),
     });
   }
-  return results;
+  // Rounds next to each other share the machine's load: the ratio is taken per round.
+  const ratio = median(seconds[0].map((first, round) => first / seconds[1][round]));
+  return { results, ratio };
 }
 
 const pad = (text: string, width: number) => text.padEnd(width);
@@ -220,14 +228,16 @@ export async function runRelayBench(): Promise<RelayBenchFigures[]> {
     );
     for (const size of SIZES) {
       const label = `${size / 1024} KiB`;
-      const [direct, task] = await measure(opened, size);
+      const {
+        results: [direct, task],
+        ratio,
+      } = await measure(opened, size);
       for (const [i, r] of [direct, task].entries()) {
         console.log(
           `${label} ${pad(paths[i].name, 10)} ${num(r.fps, 0, 7)} frames/s ${num(r.mbps, 1, 6)} MB/s ` +
             `latency p50 ${r.p50.toFixed(3)} ms p99 ${r.p99.toFixed(3)} ms`,
         );
       }
-      const ratio = task.fps / direct.fps;
       const addedP50 = task.p50 - direct.p50;
       const addedP99 = task.p99 - direct.p99;
       console.log(
