@@ -21,9 +21,15 @@ module.exports = defineConfig([
       'src/ui_kit/components/**/*.{ts,tsx}',
       'src/ui_kit/layout/**/*.{ts,tsx}',
       'src/feature_live/presentation/**/*.{ts,tsx}',
+      'src/feature_commerce/presentation/**/*.{ts,tsx}',
     ],
-    // live_style.ts is the live screens' named colour table.
-    ignores: ['**/*.test.{ts,tsx}', '**/test_support/**', 'src/feature_live/presentation/shared/live_style.ts'],
+    // live_style.ts and commerce_colors.ts are their screens' named colour tables.
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/test_support/**',
+      'src/feature_live/presentation/shared/live_style.ts',
+      'src/feature_commerce/presentation/shared/commerce_colors.ts',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -16,7 +16,9 @@ import {
   type PushMessageHandler,
   type PushPermissionStatus,
 } from '../core/platform/push_messaging';
+import { InMemoryClipboard } from '../core/platform/clipboard';
 import { InMemoryHaptics } from '../core/platform/haptics';
+import { InMemoryShareSheet } from '../core/platform/share_sheet';
 import { InMemoryUrlLauncher } from '../core/platform/url_launcher';
 import { InMemoryImagePicker } from '../core/platform/image_picker';
 import { InMemorySecureStore } from '../core/platform/secure_store';
@@ -87,6 +89,8 @@ function adapters(envText: string | null = 'API_BASE_URL=http://127.0.0.1:9\n') 
     haptics: new InMemoryHaptics(),
     urlLauncher: new InMemoryUrlLauncher(),
     imagePicker: new InMemoryImagePicker(),
+    clipboard: new InMemoryClipboard(),
+    shareSheet: new InMemoryShareSheet(),
   } satisfies StartupAdapters;
   return value;
 }
@@ -123,6 +127,8 @@ test('start-up runs its steps in order and hands back the opened preference stor
     'register Haptics',
     'register UrlLauncher',
     'register ImagePicker',
+    'register Clipboard',
+    'register ShareSheet',
     'commerce module',
     'live module',
     'chat module',

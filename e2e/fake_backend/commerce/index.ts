@@ -1,6 +1,6 @@
 // The commerce back office: orders and products of the sample seller's store.
 //
-// Routes (401 without a valid bearer access token):
+// Routes (401 without a valid bearer access token of the auth module):
 //   GET  /api/v1/commerce/orders                  ?status&limit&offset, newest first (a bare list)
 //   GET  /api/v1/commerce/orders/{id}             one order; 404 when unknown
 //   POST /api/v1/commerce/orders/{id}/{action}    action: confirm | process | ready | in-delivery |
@@ -16,7 +16,8 @@
 // `orders` / `products` replace the body of their list route (any JSON, to test wrong shapes);
 // the per-order routes and the moves work on the objects of the orders list. `reset` brings the
 // sample back (sample.ts), as does the backend's per-test reset.
-import type { FakeBackend, FakeRequest, FakeResponse } from '../server';
+import { authedRoute } from '../auth';
+import type { FakeBackend, FakeBackendOptions, FakeRequest, FakeResponse } from '../server';
 import { installMedia } from './media';
 import { installOrders } from './orders';
 import { installProducts } from './products';
@@ -25,13 +26,11 @@ import { createCommerceState, isObject } from './state';
 export { fakeCommerce, type FakeCommerce } from './state';
 export { fakeMedia, type FakeMedia, type FakeUpload } from './media';
 
-const unauthorized: FakeResponse = { status: 401, body: { detail: 'Token inválido o expirado' } };
-const hasBearer = (req: FakeRequest) => /^Bearer \S+/.test(req.headers.authorization ?? '');
-
 export function installCommerce(backend: FakeBackend): void {
   const state = createCommerceState(backend);
+  backend.onReset(() => state.reset());
   const route = (method: string, path: string, handler: (req: FakeRequest) => FakeResponse) =>
-    backend.route(method, path, (req) => (hasBearer(req) ? handler(req) : unauthorized));
+    authedRoute(backend, method, path, (req) => handler(req));
 
   installOrders(backend, state, route);
   installProducts(backend, state, route);
@@ -47,4 +46,9 @@ export function installCommerce(backend: FakeBackend): void {
     if ('products' in b) state.products = b.products;
     return { body: { ok: true } };
   });
+}
+
+/** Installed on every backend by ../index.ts. */
+export function installArea(backend: FakeBackend, _options: FakeBackendOptions): void {
+  installCommerce(backend);
 }

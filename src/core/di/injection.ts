@@ -9,11 +9,13 @@ import { TokenStorage } from '../auth/token_storage';
 import { AppConfig } from '../config/app_config';
 import { DEFAULT_HTTP_CLIENT_SETTINGS, DioFactory, type HttpClientSettings } from '../networking/dio_factory';
 import { PushNotificationService } from '../notifications/push_notification_service';
+import { ClipboardToken, type Clipboard } from '../platform/clipboard';
 import { HapticsToken, type Haptics } from '../platform/haptics';
 import { ImagePickerToken, type ImagePicker } from '../platform/image_picker';
 import type { LocalNotifications } from '../platform/local_notifications';
 import type { PushMessaging } from '../platform/push_messaging';
 import type { SecureStore } from '../platform/secure_store';
+import { ShareSheetToken, type ShareSheet } from '../platform/share_sheet';
 import { UrlLauncherToken, type UrlLauncher } from '../platform/url_launcher';
 import { createToken, getIt, type GetIt } from './get_it';
 
@@ -44,6 +46,8 @@ export interface PlatformPorts {
   readonly haptics: Haptics;
   readonly urlLauncher: UrlLauncher;
   readonly imagePicker: ImagePicker;
+  readonly clipboard: Clipboard;
+  readonly shareSheet: ShareSheet;
 }
 
 /** Supplies the two registrations that are not plain constructor calls. */
@@ -87,4 +91,6 @@ export function configurePlatformPorts(ports: PlatformPorts, locator: GetIt = ge
   locator.registerSingleton(HapticsToken, ports.haptics);
   locator.registerSingleton(UrlLauncherToken, ports.urlLauncher);
   locator.registerSingleton(ImagePickerToken, ports.imagePicker);
+  locator.registerSingleton(ClipboardToken, ports.clipboard);
+  locator.registerSingleton(ShareSheetToken, ports.shareSheet);
 }

@@ -193,7 +193,7 @@ function Pages({
   };
 
   return (
-    <View style={styles.pages} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.pages} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="orders-pages">
       {width > 0 && (
         <ScrollView
           ref={scroller}

@@ -8,9 +8,9 @@ export const CommerceColors = {
   /** Text on amber. */
   navy: AppColors.navy,
   steel: AppColors.steelBlue,
-  blue: '#1A5D94',
+  blue: AppColors.blue,
   /** Warnings, low stock, orders on their way. */
-  orange: '#F59E0B',
+  orange: AppColors.orange,
   /** Errors, destructive actions, failure snack bars. */
   red: AppColors.red,
   /** Success snack bars, active and stock-entry marks. */

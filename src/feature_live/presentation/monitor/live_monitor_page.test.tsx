@@ -288,6 +288,18 @@ describe('resolving', () => {
     expect(screen.getByText('VISOR')).toBeTruthy();
   });
 
+  test.each([
+    ['pops when there is a screen below', true, []],
+    ['goes to the Lives tab when nothing is below', false, ['/live']],
+  ])('"Volver" on the summary %s', async (_, popped, replaced) => {
+    navigator.maybePop.mockReturnValueOnce(popped);
+    repository.found = liveOf('ended');
+    await open();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Volver' }));
+    expect(navigator.maybePop).toHaveBeenCalledTimes(1);
+    expect(navigator.replace.mock.calls.map(([location]) => location)).toEqual(replaced);
+  });
+
   test('an ended live opens on the summary: no counters, the links, the menu, no end button', async () => {
     repository.found = liveOf('ended');
     await open();

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { getIt } from '../../../core/di';
 import { AppConfigToken, TokenStorageToken } from '../../../core/di/injection';
+import { Locations } from '../../../core/navigation/locations';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 import { AppColors, useAppTheme } from '../../../ui_kit/theme/app_theme';
@@ -121,6 +122,10 @@ export function LiveMonitorPage({ username }: { username: string }) {
     if (navigator.canPop()) navigator.pop();
   };
   const push = (path: string) => navigator.push(path);
+  // The summary's "Volver" always leads somewhere: the Lives tab when nothing is below.
+  const leaveSummary = () => {
+    if (!navigator.maybePop()) navigator.replace(Locations.live);
+  };
 
   let body: ReactElement;
   switch (state.mode) {
@@ -156,7 +161,7 @@ export function LiveMonitorPage({ username }: { username: string }) {
           stats={state.endedStats}
           username={username}
           liveEventId={state.liveEventId}
-          onBack={pop}
+          onBack={leaveSummary}
           push={push}
         />
       );

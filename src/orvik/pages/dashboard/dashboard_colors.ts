@@ -8,10 +8,10 @@ export const DashboardColors = {
   white: AppColors.white,
   avatarFill: AppColors.steelBlue,
   /** Pending orders: the figure, the banner's text and border. */
-  pending: '#F59E0B',
-  pendingBannerFill: '#FEF3C7',
+  pending: AppColors.orange,
+  pendingBannerFill: AppColors.amberSoft,
   ordersAction: AppColors.steelBlue,
-  productsAction: '#7C3AED',
-  inventoryAction: '#EA580C',
+  productsAction: AppColors.violet,
+  inventoryAction: AppColors.deepOrange,
   proofsAction: AppColors.green,
 } as const;

@@ -13,7 +13,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -29,9 +28,9 @@ import type { OrderModel } from '../../../feature_commerce/domain/models/order_m
 import { orderStatusColor } from '../../../feature_commerce/presentation/shared/order_status';
 import { OrderStatusChip } from '../../../feature_commerce/presentation/shared/order_status_chip';
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
+import { Gradients, SectionLabel as KitSectionLabel, Spacing } from '../../../ui_kit/layout';
 import { withOpacity } from '../../../ui_kit/theme/app_colors';
 import { useAppTheme } from '../../../ui_kit/theme/app_theme';
-import { Gradients } from '../../../ui_kit/layout/gradients';
 import { DashboardColors } from './dashboard_colors';
 import { DashboardCubit, DashboardInitial, DashboardLoaded, type DashboardStats } from './dashboard_cubit';
 import {
@@ -194,7 +193,7 @@ function Header({
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <View
-      style={[styles.header, Gradients.header as ViewStyle, { paddingTop: top + 20 }]}
+      style={[styles.header, Gradients.header, { paddingTop: top + 20 }]}
       testID="dashboard-header"
     >
       <View style={styles.headerRow}>
@@ -317,13 +316,9 @@ function PendingBanner({ count }: { count: number }) {
 }
 
 function SectionLabel({ text, trailing }: { text: string; trailing?: ReactNode }) {
-  const theme = useAppTheme();
   return (
     <View style={styles.sectionRow}>
-      <View style={styles.sectionBar} />
-      <Text style={[styles.sectionText, { color: theme.colors.onSurfaceVariant }]}>
-        {text.toLocaleUpperCase('es')}
-      </Text>
+      <KitSectionLabel text={text} variant="accent" />
       <View style={styles.spacer} />
       {trailing}
     </View>
@@ -476,7 +471,7 @@ function OrderRow({ order }: { order: OrderModel }) {
 const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1 },
   spacer: { flex: 1 },
-  header: { paddingHorizontal: 24, paddingBottom: 28 + 24, backgroundColor: DashboardColors.navy },
+  header: { paddingHorizontal: 24, paddingBottom: 28 + Spacing.sheetEdge, backgroundColor: Gradients.darkFallback },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   greetingColumn: { flex: 1 },
   greeting: { color: withOpacity(DashboardColors.white, 55), fontSize: 14 },
@@ -563,9 +558,7 @@ const styles = StyleSheet.create({
   },
   bannerText: { flex: 1, marginLeft: 10, color: DashboardColors.pending, fontSize: 13 },
   bannerBold: { fontWeight: '800' },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  sectionBar: { width: 3, height: 14, borderRadius: 2, backgroundColor: DashboardColors.amber },
-  sectionText: { marginLeft: 8, fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.screenHorizontal },
   seeAll: { color: DashboardColors.amber, fontSize: 13, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 20, gap: 10 },
   gridCell: { width: '48%', flexGrow: 1, flexBasis: '40%', aspectRatio: 1.55 },
