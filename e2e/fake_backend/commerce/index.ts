@@ -7,6 +7,11 @@
 //                                                 deliver | cancel, no body; the order as it now is.
 //                                                 A move the order's status does not allow: 422
 //   GET  /api/v1/commerce/products                ?is_active&limit&offset (a bare list)
+//   POST /api/v1/commerce/products                create: {name, price, sale_price?, sku?, description?,
+//                                                 category?, image_url?, initial_stock}; 201 and the product
+//   GET, PATCH, DELETE /api/v1/commerce/products/{id}   one product; update; delete (204); 404 when unknown
+//   POST /api/v1/commerce/products/{id}/toggle-active   the product with its active flag switched
+// A missing name or a price not above 0: 422 (products.ts).
 // Image upload and the stored images: media.ts.
 // Every commerce 422 reads {detail: [{loc: [...], msg: "<Spanish text>"}]}.
 //

@@ -7,6 +7,7 @@ import { ProductRepository } from '../domain/repositories/product_repository';
 import { MediaUploadService, MediaUploadServiceToken } from '../data/services/media_upload_service';
 import { OrderDetailBloc, OrderDetailBlocToken } from '../presentation/orders/order_detail_bloc';
 import { OrdersBloc, OrdersBlocToken } from '../presentation/orders/orders_bloc';
+import { ProductsBloc, ProductsBlocToken } from '../presentation/products/products_bloc';
 
 /**
  * Registers the commerce module; nothing is built until first looked up. Repositories first,
@@ -27,4 +28,5 @@ export function configureCommerceModule(locator: GetIt): void {
 
   locator.registerFactory(OrdersBlocToken, () => new OrdersBloc(locator.get(OrderRepository)));
   locator.registerFactory(OrderDetailBlocToken, () => new OrderDetailBloc(locator.get(OrderRepository)));
+  locator.registerFactory(ProductsBlocToken, () => new ProductsBloc(locator.get(ProductRepository)));
 }

@@ -5,6 +5,7 @@ import { getIt } from '../../core/di';
 import { OrderRepository } from '../../feature_commerce/domain/repositories/order_repository';
 import { ProductRepository } from '../../feature_commerce/domain/repositories/product_repository';
 import { OrdersBloc, OrdersBlocToken } from '../../feature_commerce/presentation/orders/orders_bloc';
+import { ProductsBloc, ProductsBlocToken } from '../../feature_commerce/presentation/products/products_bloc';
 import { DashboardCubit } from '../pages/dashboard/dashboard_cubit';
 
 /** One state machine the shell provides to its screens: created when first read, closed with the shell. */
@@ -27,6 +28,7 @@ export const shellProviderEntries: readonly ShellProviderEntry[] = [
     () => new DashboardCubit(getIt.get(OrderRepository), getIt.get(ProductRepository)),
   ),
   shellProvider(OrdersBloc, () => getIt.get(OrdersBlocToken)),
+  shellProvider(ProductsBloc, () => getIt.get(ProductsBlocToken)),
 ];
 
 export function ShellProviders({
