@@ -10,7 +10,7 @@ const featurePatterns = (except) =>
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-e2e/*', 'dist-preview/*', 'dist-android/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e-preview/*', 'dist-preview/*', 'dist-android/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*'] },
   { files: ['*.js', 'scripts/**/*.{js,mjs,cjs}', 'e2e/**/*.{js,cjs,mjs}'], languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' } } },
   // An interface and its locator token share one name on purpose.
   { files: ['**/*.{ts,tsx}'], rules: { '@typescript-eslint/no-redeclare': 'off' } },

@@ -1,15 +1,22 @@
-// Builds the web export against a given backend address (written to a temporary .env).
+// Builds the web export against a given backend address (written to a temporary .env). The local
+// preview's build also lets the relay reach the fake TikTok over plain ws:// on this machine.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-export function buildWeb(apiBaseUrl: string, outDir: string): void {
+export function buildWeb(apiBaseUrl: string, outDir: string, options: { preview?: boolean } = {}): void {
   const envFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'orvik-env-')), '.env');
   fs.writeFileSync(envFile, `API_BASE_URL=${apiBaseUrl}\n`);
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     stdio: 'inherit',
-    env: { ...process.env, ORVIK_ENV_FILE: envFile, EXPO_OFFLINE: '1', CI: '1' },
+    env: {
+      ...process.env,
+      ORVIK_ENV_FILE: envFile,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_ORVIK_PREVIEW_BUILD: options.preview ? '1' : '',
+    },
   });
   if (r.status !== 0) throw new Error(`web export failed (${r.status})`);
 }

@@ -16,7 +16,11 @@ export interface E2EContext {
   /** A fresh context (own storage); closed after the test. */
   newContext(): Promise<BrowserContext>;
   newPage(): Promise<Page>;
+  /** A page in a context that trusts no self-signed certificate, as a plain browser. */
+  newPlainPage(): Promise<Page>;
   screenshot(page: Page, name: string): Promise<void>;
+  /** The local preview's build and backend (plain ws:// TikTok), built on first use. */
+  preview(): Promise<{ webUrl: string; backend: FakeBackend }>;
 }
 
 type TestFn = (ctx: E2EContext) => Promise<void>;
@@ -56,7 +60,9 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function runAll(base: Omit<E2EContext, 'newContext' | 'newPage' | 'screenshot'>): Promise<{
+export async function runAll(
+  base: Omit<E2EContext, 'newContext' | 'newPage' | 'newPlainPage' | 'screenshot'>,
+): Promise<{
   passed: number;
   failed: number;
 }> {
@@ -79,6 +85,11 @@ export async function runAll(base: Omit<E2EContext, 'newContext' | 'newPage' | '
       },
       async newPage() {
         const c = await ctx.newContext();
+        return c.newPage();
+      },
+      async newPlainPage() {
+        const c = await base.browser.newContext({ viewport: { width: 412, height: 892 } });
+        contexts.push(c);
         return c.newPage();
       },
       async screenshot(page, name) {

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { buildWeb } from './build_web';
 import { startFakeBackend } from './fake_backend/index';
+import type { FakeBackend } from './fake_backend/server';
 import { ARTIFACTS, launchBrowser, runAll } from './harness';
 import { serveStatic } from './static_server';
 
@@ -37,13 +38,38 @@ async function main(): Promise<number> {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- test files register themselves
     if (f.endsWith('.e2e.ts')) require(path.join(__dirname, 'tests', f));
   }
+  // The preview's own build, made only when a test asks for it.
+  const previews: Promise<{ webUrl: string; backend: FakeBackend; close(): Promise<void> }>[] = [];
+  const startPreview = async () => {
+    const previewBackend = await startFakeBackend(0, { sample: true, plainTikTok: true });
+    const previewDir = path.join(__dirname, '..', 'dist-e2e-preview');
+    buildWeb(previewBackend.url, previewDir, { preview: true });
+    const previewWeb = await serveStatic(previewDir);
+    return {
+      webUrl: previewWeb.url,
+      backend: previewBackend,
+      close: async () => {
+        await previewWeb.close();
+        await previewBackend.close();
+      },
+    };
+  };
   let result = { passed: 0, failed: 1 };
   try {
-    result = await runAll({ backend, webUrl: web.url, browser });
+    result = await runAll({
+      backend,
+      webUrl: web.url,
+      browser,
+      preview: () => {
+        if (previews.length === 0) previews.push(startPreview());
+        return previews[0];
+      },
+    });
   } finally {
     await browser.close();
     await web.close();
     await backend.close();
+    for (const p of previews) await (await p).close();
   }
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   fs.writeFileSync(path.join(ARTIFACTS, 'e2e.json'), JSON.stringify(result));

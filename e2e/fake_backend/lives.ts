@@ -68,7 +68,6 @@ function liveObjects(state: FakeLives): Record<string, unknown>[] {
   return Array.isArray(state.lives) ? state.lives.filter(isObject) : [];
 }
 
-
 function openRelaysOf(backend: FakeBackend, liveId: string) {
   try {
     return fakeRelayOf(backend).connections.filter((c) => c.open && c.liveId === liveId);
@@ -77,7 +76,10 @@ function openRelaysOf(backend: FakeBackend, liveId: string) {
   }
 }
 
-export function installLives(backend: FakeBackend, options: { sampleTraffic?: boolean } = {}): void {
+export function installLives(
+  backend: FakeBackend,
+  options: { sampleTraffic?: boolean; liveByUsername?: boolean } = {},
+): void {
   const state: FakeLives = {
     lives: sampleCopy(),
     monitorStatus: new Map(),
@@ -145,6 +147,17 @@ export function installLives(backend: FakeBackend, options: { sampleTraffic?: bo
     return { body: { ok: true } };
   });
 
+  // With the sample data, the relay's connection data names the first live of the username and a
+  // username without a live gets the real backend's not-found answer.
+  if (options.liveByUsername) {
+    fakeRelayOf(backend).liveOfUsername = (username) => {
+      const live = liveObjects(state).find(
+        (l) => typeof l.tiktok_username === 'string' && l.tiktok_username.toLowerCase() === username,
+      );
+      return typeof live?.id === 'string' ? live.id : null;
+    };
+  }
+
   installSampleTraffic(backend, {
     enabled: () => state.sampleTraffic,
     liveIsSample: (liveId, relayedUsername) => {
@@ -162,5 +175,5 @@ export function installLives(backend: FakeBackend, options: { sampleTraffic?: bo
 export const installAfter = ['relay'];
 
 export function installArea(backend: FakeBackend, options: FakeBackendOptions): void {
-  installLives(backend, { sampleTraffic: options.sample === true });
+  installLives(backend, { sampleTraffic: options.sample === true, liveByUsername: options.sample === true });
 }

@@ -20,10 +20,14 @@
 //   POST /__control/tiktok/close           {connection?, code?}
 //   GET  /__control/tiktok/frames          ?connection=N: {frames_b64: [...]}
 // `connection` is an index into the list of connections; by default the latest one.
+//
+// With a username look-up (the lives module sets one for the sample data), connect-info?username=
+// names that username's live, and answers 404 for a username without a live, as the real backend
+// answers a live that does not exist.
 import type { WebSocket } from 'ws';
 
 import { publishLiveEvent } from './live_hub';
-import type { FakeBackend, FakeRequest, FakeResponse } from './server';
+import type { FakeBackend, FakeBackendOptions, FakeRequest, FakeResponse } from './server';
 import { FakeTikTok, type FakeTikTokConnection } from './tiktok';
 
 export const TEST_EVENT_PREFIX = 'EVT:';
@@ -209,12 +213,16 @@ export class FakeRelay {
   publish: (liveId: string, event: Record<string, unknown>) => void = () => {};
   private infoChanges: Record<string, unknown> = {};
   private removedKeys = new Set<string>();
+  /** The live id of a (normalised) TikTok username, null when it has none; unset: any username. */
+  liveOfUsername: ((username: string) => string | null) | null = null;
   private tiktokStart: Promise<FakeTikTok> | null = null;
   private readonly changeListeners = new Set<() => void>();
 
+  constructor(private readonly plainTikTok = false) {}
+
   /** The fake TikTok server, started on first use. */
   tiktok(): Promise<FakeTikTok> {
-    this.tiktokStart ??= FakeTikTok.start(() => this.expectations());
+    this.tiktokStart ??= FakeTikTok.start(() => this.expectations(), { plain: this.plainTikTok });
     return this.tiktokStart;
   }
 
@@ -241,9 +249,14 @@ export class FakeRelay {
     this.removedKeys.clear();
   }
 
-  async connectInfo(): Promise<Record<string, unknown>> {
+  /** The connection data for `liveId` (the sample live when none is named). */
+  async connectInfo(liveId?: string): Promise<Record<string, unknown>> {
     const tiktok = await this.tiktok();
-    const body: Record<string, unknown> = { ...defaultConnectInfo(tiktok.url), ...this.infoChanges };
+    const body: Record<string, unknown> = {
+      ...defaultConnectInfo(tiktok.url),
+      ...(liveId !== undefined ? { live_event_id: liveId } : {}),
+      ...this.infoChanges,
+    };
     for (const k of this.removedKeys) delete body[k];
     return body;
   }
@@ -348,8 +361,8 @@ function scriptFrom(raw: unknown): RelaySocketScript {
   };
 }
 
-export function installRelay(backend: FakeBackend): void {
-  const relay = new FakeRelay();
+export function installRelay(backend: FakeBackend, options: { plainTikTok?: boolean } = {}): void {
+  const relay = new FakeRelay(options.plainTikTok ?? false);
   relay.publish = (liveId, event) => publishLiveEvent(backend, liveId, event);
   relays.set(backend, relay);
   backend.onClose(() => relay.close());
@@ -362,7 +375,11 @@ export function installRelay(backend: FakeBackend): void {
     if (!/^Bearer \S+/.test(req.headers.authorization ?? '')) {
       return { status: 401, body: { detail: 'Not authenticated' } };
     }
-    return { body: await relay.connectInfo() };
+    if (relay.liveOfUsername === null) return { body: await relay.connectInfo() };
+    const username = (req.query.get('username') ?? '').trim().replace(/^@/, '').toLowerCase();
+    const liveId = relay.liveOfUsername(username);
+    if (liveId === null) return { status: 404, body: { detail: 'No hay un live para ese usuario' } };
+    return { body: await relay.connectInfo(liveId) };
   });
 
   backend.ws('/ws/live-relay/:id', (socket, _req, params) => relay.accept(socket, params.id));
@@ -458,6 +475,6 @@ export function installRelay(backend: FakeBackend): void {
 }
 
 /** Installed on every backend by index.ts. */
-export function installArea(backend: FakeBackend): void {
-  installRelay(backend);
+export function installArea(backend: FakeBackend, options: FakeBackendOptions): void {
+  installRelay(backend, { plainTikTok: options.plainTikTok === true });
 }

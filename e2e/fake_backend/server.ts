@@ -37,6 +37,11 @@ export interface FakeResponse {
 export interface FakeBackendOptions {
   /** Load the sample data used by the local preview. */
   sample?: boolean;
+  /**
+   * The fake TikTok speaks plain ws:// on 127.0.0.1 instead of wss:// with a self-signed
+   * certificate: the local preview, which a plain browser opens.
+   */
+  plainTikTok?: boolean;
 }
 
 /** What an area module of this folder exports to be installed on every backend (see index.ts). */

@@ -1,7 +1,9 @@
 // A stand-in for TikTok's live websocket, over wss:// with a self-signed certificate made at
-// start-up (trusted by passing `ca`, or by the browser's ignoreHTTPSErrors). It records the
+// start-up (trusted by passing `ca`, or by the browser's ignoreHTTPSErrors), or over plain ws://
+// on 127.0.0.1 for the local preview. It records the
 // request headers and every frame, checks that the enter-room frame comes first, counts pings,
 // and can send frames, chatter, go silent, refuse the upgrade or close.
+import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 
@@ -113,14 +115,19 @@ export class FakeTikTok {
   private readonly changeListeners = new Set<() => void>();
 
   private constructor(
-    private readonly server: https.Server,
+    private readonly server: http.Server,
     private readonly wss: WebSocketServer,
-    /** PEM of the self-signed certificate: the CA a client must trust. */
+    /** PEM of the self-signed certificate: the CA a client must trust (empty when plain). */
     readonly caPem: string,
     private readonly expectations: () => TikTokExpectations,
+    private readonly plain: boolean,
   ) {}
 
-  static async start(expectations: () => TikTokExpectations): Promise<FakeTikTok> {
+  static async start(
+    expectations: () => TikTokExpectations,
+    options: { plain?: boolean } = {},
+  ): Promise<FakeTikTok> {
+    if (options.plain) return FakeTikTok.listen(http.createServer(), '', expectations, true);
     const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
       keyType: 'ec',
       algorithm: 'sha256',
@@ -138,8 +145,17 @@ export class FakeTikTok {
       ],
     });
     const server = https.createServer({ key: pems.private, cert: pems.cert });
+    return FakeTikTok.listen(server, pems.cert, expectations, false);
+  }
+
+  private static async listen(
+    server: http.Server,
+    caPem: string,
+    expectations: () => TikTokExpectations,
+    plain: boolean,
+  ): Promise<FakeTikTok> {
     const wss = new WebSocketServer({ noServer: true, perMessageDeflate: false });
-    const tiktok = new FakeTikTok(server, wss, pems.cert, expectations);
+    const tiktok = new FakeTikTok(server, wss, caPem, expectations, plain);
     server.on('upgrade', (req, socket, head) => tiktok.upgrade(req, socket, head));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     return tiktok;
@@ -149,9 +165,9 @@ export class FakeTikTok {
     return (this.server.address() as AddressInfo).port;
   }
 
-  /** The secure address the connection data points at. */
+  /** The address the connection data points at. */
   get url(): string {
-    return `wss://127.0.0.1:${this.port}/ws/live`;
+    return `${this.plain ? 'ws' : 'wss'}://127.0.0.1:${this.port}/ws/live`;
   }
 
   get last(): FakeTikTokConnection | undefined {

@@ -78,6 +78,7 @@ e2eTest(
     // The text sits inside the bar: the first background up from it is the bar's.
     assert.equal(await snack.evaluate(visibleBackground), RED);
     assert.equal(pathnameOf(page), '/login');
+    assert.equal(await page.getByTestId('login-email').inputValue(), SAMPLE_CREDENTIALS.email);
 
     await fillCredentials(page, SAMPLE_CREDENTIALS.email, SAMPLE_CREDENTIALS.password);
     await waitForPath(page, '/inicio');

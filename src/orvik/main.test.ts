@@ -1,3 +1,4 @@
+import { InMemorySystemNavigationBar } from '../core/platform/system_navigation_bar';
 import { AuthBloc, AuthBlocToken } from '../core/auth/auth_bloc';
 import { getIt } from '../core/di';
 import { InMemoryConfigAsset } from '../core/platform/config_asset';
@@ -91,6 +92,7 @@ function adapters(envText: string | null = 'API_BASE_URL=http://127.0.0.1:9\n') 
     imagePicker: new InMemoryImagePicker(),
     clipboard: new InMemoryClipboard(),
     shareSheet: new InMemoryShareSheet(),
+    systemNavigationBar: new InMemorySystemNavigationBar(),
   } satisfies StartupAdapters;
   return value;
 }
@@ -129,6 +131,7 @@ test('start-up runs its steps in order and hands back the opened preference stor
     'register ImagePicker',
     'register Clipboard',
     'register ShareSheet',
+    'register SystemNavigationBar',
     'commerce module',
     'live module',
     'chat module',

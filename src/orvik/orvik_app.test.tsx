@@ -5,6 +5,10 @@ import { Pressable, Text } from 'react-native';
 
 import { getIt } from '../core/di';
 import { AuthBlocToken } from '../core/auth/auth_bloc';
+import {
+  InMemorySystemNavigationBar,
+  SystemNavigationBarToken,
+} from '../core/platform/system_navigation_bar';
 import { HapticsToken, InMemoryHaptics } from '../core/platform/haptics';
 import { InMemoryUrlLauncher, UrlLauncherToken } from '../core/platform/url_launcher';
 import {
@@ -50,6 +54,7 @@ beforeEach(() => {
   mounts.length = 0;
   getIt.registerSingleton(AuthBlocToken, new FakeAuthBloc(signedIn).asAuthBloc);
   getIt.registerSingleton(HapticsToken, new InMemoryHaptics());
+  getIt.registerSingleton(SystemNavigationBarToken, new InMemorySystemNavigationBar());
   getIt.registerSingleton(UrlLauncherToken, new InMemoryUrlLauncher());
 });
 

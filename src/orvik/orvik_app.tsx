@@ -7,6 +7,7 @@ import { BlocProvider, useBloc, useBlocState } from '../core/bloc';
 import { getIt } from '../core/di';
 import type { PreferencesStore } from '../core/platform/preferences_store';
 import { UrlLauncherToken } from '../core/platform/url_launcher';
+import { SystemNavigationBarContext, SystemNavigationBarToken } from '../core/platform/system_navigation_bar';
 import { UrlLauncherContext } from '../core/platform/url_launcher_context';
 import { AppTheme } from '../ui_kit/theme/app_theme';
 import { buildRouter, type BuildRouterOptions } from './router/app_router';
@@ -24,15 +25,18 @@ export interface OrvikAppProps {
 export function OrvikApp({ preferences, routerOptions }: OrvikAppProps) {
   const [authBloc] = useState(() => getIt.get(AuthBlocToken));
   const [urlLauncher] = useState(() => getIt.get(UrlLauncherToken));
+  const [navigationBar] = useState(() => getIt.get(SystemNavigationBarToken));
   // Built once: a new theme rebuilds what is below, never the router and its stack.
   const [router] = useState(() => buildRouter(authBloc, routerOptions));
   return (
     <UrlLauncherContext.Provider value={urlLauncher}>
-      <BlocProvider type={ThemeCubit} create={() => new ThemeCubit(preferences)}>
-        <BlocProvider type={AuthBloc} value={authBloc}>
-          <ThemedRouterApp router={router} />
+      <SystemNavigationBarContext.Provider value={navigationBar}>
+        <BlocProvider type={ThemeCubit} create={() => new ThemeCubit(preferences)}>
+          <BlocProvider type={AuthBloc} value={authBloc}>
+            <ThemedRouterApp router={router} />
+          </BlocProvider>
         </BlocProvider>
-      </BlocProvider>
+      </SystemNavigationBarContext.Provider>
     </UrlLauncherContext.Provider>
   );
 }

@@ -4,6 +4,7 @@ import { NativeConfigAsset } from '../core/platform/config_asset_native';
 import { NativeClipboard } from '../core/platform/clipboard_native';
 import { NativeHaptics } from '../core/platform/haptics_native';
 import { NativeImagePicker } from '../core/platform/image_picker_native';
+import { NativeSystemNavigationBar } from '../core/platform/system_navigation_bar_native';
 import { NativeLocalNotifications } from '../core/platform/local_notifications_native';
 import { openNativePreferencesStore } from '../core/platform/preferences_store_native';
 import { defineBackgroundMessageTask, NativePushMessaging } from '../core/platform/push_messaging_native';
@@ -40,5 +41,6 @@ export function platformAdapters(): StartupAdapters {
     imagePicker: new NativeImagePicker(),
     clipboard: new NativeClipboard(),
     shareSheet: new NativeShareSheet(),
+    systemNavigationBar: new NativeSystemNavigationBar(),
   };
 }

@@ -4,6 +4,7 @@ import { NativeConfigAsset } from '../core/platform/config_asset_native';
 import { WebClipboard } from '../core/platform/clipboard_web';
 import { NoHaptics } from '../core/platform/haptics';
 import { WebImagePicker } from '../core/platform/image_picker_web';
+import { NoSystemNavigationBar } from '../core/platform/system_navigation_bar';
 import { WebLocalNotifications } from '../core/platform/local_notifications_web';
 import { openNativePreferencesStore } from '../core/platform/preferences_store_native';
 import { WebPushMessaging } from '../core/platform/push_messaging_web';
@@ -68,5 +69,6 @@ export function platformAdapters(): StartupAdapters {
     imagePicker: new WebImagePicker(),
     clipboard: new WebClipboard(),
     shareSheet: new WebShareSheet(),
+    systemNavigationBar: new NoSystemNavigationBar(),
   };
 }

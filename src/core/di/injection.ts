@@ -16,6 +16,7 @@ import type { LocalNotifications } from '../platform/local_notifications';
 import type { PushMessaging } from '../platform/push_messaging';
 import type { SecureStore } from '../platform/secure_store';
 import { ShareSheetToken, type ShareSheet } from '../platform/share_sheet';
+import { SystemNavigationBarToken, type SystemNavigationBar } from '../platform/system_navigation_bar';
 import { UrlLauncherToken, type UrlLauncher } from '../platform/url_launcher';
 import { createToken, getIt, type GetIt } from './get_it';
 
@@ -48,6 +49,7 @@ export interface PlatformPorts {
   readonly imagePicker: ImagePicker;
   readonly clipboard: Clipboard;
   readonly shareSheet: ShareSheet;
+  readonly systemNavigationBar: SystemNavigationBar;
 }
 
 /** Supplies the two registrations that are not plain constructor calls. */
@@ -93,4 +95,5 @@ export function configurePlatformPorts(ports: PlatformPorts, locator: GetIt = ge
   locator.registerSingleton(ImagePickerToken, ports.imagePicker);
   locator.registerSingleton(ClipboardToken, ports.clipboard);
   locator.registerSingleton(ShareSheetToken, ports.shareSheet);
+  locator.registerSingleton(SystemNavigationBarToken, ports.systemNavigationBar);
 }

@@ -1,3 +1,7 @@
+import { createContext, useContext, useEffect } from 'react';
+
+import { createToken } from '../di/get_it';
+
 /** The tone of the system navigation bar's buttons: light on a dark screen, dark on a light one. */
 export type NavigationBarIcons = 'light' | 'dark';
 
@@ -25,4 +29,16 @@ export class InMemorySystemNavigationBar implements SystemNavigationBar {
   setIcons(icons: NavigationBarIcons): void {
     this.calls.push(icons);
   }
+}
+
+export const SystemNavigationBarToken = createToken<SystemNavigationBar>('SystemNavigationBar');
+
+/** The bar screens tune; the root component provides the locator's one. */
+export const SystemNavigationBarContext = createContext<SystemNavigationBar | null>(null);
+
+/** Sets the bar's button tone while the calling screen is shown and whenever `icons` changes. */
+export function useNavigationBarIcons(icons: NavigationBarIcons): void {
+  const bar = useContext(SystemNavigationBarContext);
+  if (bar === null) throw new Error('useNavigationBarIcons: no SystemNavigationBarContext above');
+  useEffect(() => bar.setIcons(icons), [bar, icons]);
 }

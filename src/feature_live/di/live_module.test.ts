@@ -1,7 +1,8 @@
 import { create as createAxios } from 'axios';
 
 import { sessionReset } from '../../core/auth/session_reset';
-import { GetIt } from '../../core/di';
+import { GetIt, type Token } from '../../core/di';
+import type { Closable } from '../../core/bloc';
 import { HttpClientToken } from '../../core/di/injection';
 import { RelayForegroundService } from '../data/services/relay_foreground_service';
 import { FakeTaskRunner, flush } from '../test_support/relay_foreground_test_kit';
@@ -14,6 +15,9 @@ import {
 } from '../presentation/monitor/live_relay_bloc';
 import { LiveViewerBloc, LiveViewerBlocToken } from '../presentation/monitor/live_viewer_bloc';
 import { configureLiveModule } from './live_module';
+import { LiveSessionRepository } from '../domain/repositories/live_session_repository';
+import { SessionCommentsBlocToken } from '../presentation/history/session_comments_bloc';
+import { SessionHistoryBlocToken } from '../presentation/history/session_history_bloc';
 
 let locator: GetIt;
 
@@ -40,6 +44,16 @@ test('the relay machine and the connect service are shared; each viewer lookup g
   expect(viewers[0]).toBeInstanceOf(LiveViewerBloc);
   expect(viewers[0]).not.toBe(viewers[1]);
   await Promise.all([...viewers.map((v) => v.close()), locator.get(LiveRelayBlocToken).close()]);
+});
+
+test('the session repository is shared; each history and comments lookup gives a new machine', async () => {
+  locator.registerSingleton(HttpClientToken, createAxios());
+  expect(locator.get(LiveSessionRepository)).toBe(locator.get(LiveSessionRepository));
+  for (const token of [SessionHistoryBlocToken, SessionCommentsBlocToken] as Token<Closable>[]) {
+    const [a, b] = [locator.get(token), locator.get(token)];
+    expect(a).not.toBe(b);
+    await Promise.all([a.close(), b.close()]);
+  }
 });
 
 test('a sign-out stops the relay and leaves the same machine idle with an empty feed', async () => {

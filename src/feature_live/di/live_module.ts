@@ -2,6 +2,7 @@ import { registerSessionLazySingleton } from '../../core/auth/session_reset';
 import type { GetIt } from '../../core/di';
 import { HttpClientToken } from '../../core/di/injection';
 import { LiveControlRepositoryImpl } from '../data/repositories/live_control_repository_impl';
+import { LiveSessionRepositoryImpl } from '../data/repositories/live_session_repository_impl';
 import { RelayConnectService } from '../data/services/relay_connect_service';
 import { RelayConnectServiceToken } from '../data/services/relay_connect_service_token';
 import {
@@ -9,8 +10,11 @@ import {
   RelayForegroundServiceToken,
 } from '../data/services/relay_foreground_service';
 import { LiveControlRepository } from '../domain/repositories/live_control_repository';
+import { LiveSessionRepository } from '../domain/repositories/live_session_repository';
 import { LiveRelayBloc, LiveRelayBlocToken } from '../presentation/monitor/live_relay_bloc';
 import { LiveViewerBloc, LiveViewerBlocToken } from '../presentation/monitor/live_viewer_bloc';
+import { SessionCommentsBloc, SessionCommentsBlocToken } from '../presentation/history/session_comments_bloc';
+import { SessionHistoryBloc, SessionHistoryBlocToken } from '../presentation/history/session_history_bloc';
 
 /** Registers the live-selling module; nothing is built until it is first looked up. */
 export function configureLiveModule(locator: GetIt): void {
@@ -22,6 +26,10 @@ export function configureLiveModule(locator: GetIt): void {
   locator.registerLazySingleton(
     LiveControlRepository,
     () => new LiveControlRepositoryImpl(locator.get(HttpClientToken)),
+  );
+  locator.registerLazySingleton(
+    LiveSessionRepository,
+    () => new LiveSessionRepositoryImpl(locator.get(HttpClientToken)),
   );
   // The service's state is the platform's (one foreground service per app); start-up
   // configures it with the platform's runner before any screen.
@@ -35,4 +43,13 @@ export function configureLiveModule(locator: GetIt): void {
     (bloc) => bloc.reset(),
   );
   locator.registerFactory(LiveViewerBlocToken, () => new LiveViewerBloc());
+  // A new one per screen, closed with it.
+  locator.registerFactory(
+    SessionHistoryBlocToken,
+    () => new SessionHistoryBloc(locator.get(LiveSessionRepository)),
+  );
+  locator.registerFactory(
+    SessionCommentsBlocToken,
+    () => new SessionCommentsBloc(locator.get(LiveSessionRepository)),
+  );
 }

@@ -12,6 +12,10 @@ import {
 } from '../../core/auth/auth_bloc';
 import { useBloc } from '../../core/bloc';
 import { createToken, getIt } from '../../core/di';
+import {
+  InMemorySystemNavigationBar,
+  SystemNavigationBarToken,
+} from '../../core/platform/system_navigation_bar';
 import { HapticsToken, InMemoryHaptics } from '../../core/platform/haptics';
 import { buildRouter } from './app_router';
 import { useAppRouter } from './app_router_context';
@@ -37,9 +41,13 @@ const shownScreen = () => screen.getByTestId(/^screen-/).props.testID as string;
 // The tab bar's icon font, loaded up front so that its arrival does not re-render mid-test.
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
+let navigationBar: InMemorySystemNavigationBar;
+
 beforeEach(() => {
   drawnScreens.length = 0;
   getIt.registerSingleton(HapticsToken, new InMemoryHaptics());
+  navigationBar = new InMemorySystemNavigationBar();
+  getIt.registerSingleton(SystemNavigationBarToken, navigationBar);
 });
 
 afterEach(() => getIt.reset());
@@ -294,6 +302,11 @@ describe('the shell', () => {
     act(() => router.replace('/login'));
     expect(view.getPathname()).toBe('/login');
     expect(router.canPop()).toBe(false);
+  });
+
+  test("the system bar's buttons follow the app's theme in the shell", () => {
+    start('/perfil');
+    expect(navigationBar.icons).toBe('dark');
   });
 
   test('the tab bar follows the location and replaces it', () => {

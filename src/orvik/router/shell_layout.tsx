@@ -1,8 +1,9 @@
 import { Stack, usePathname } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { getIt } from '../../core/di';
 import { HapticsToken } from '../../core/platform/haptics';
+import { SystemNavigationBarToken } from '../../core/platform/system_navigation_bar';
 
 import { useAppTheme } from '../../ui_kit/theme/app_theme';
 import { AppShell } from '../app_shell';
@@ -18,6 +19,9 @@ export function ShellLayout() {
   const router = useAppRouter();
   const pathname = usePathname();
   const theme = useAppTheme();
+  // The shell's background shows through the system bar: its buttons follow the app's theme.
+  const [navigationBar] = useState(() => getIt.get(SystemNavigationBarToken));
+  useEffect(() => navigationBar.setIcons(theme.dark ? 'light' : 'dark'), [navigationBar, theme.dark]);
   return (
     <ShellProviders entries={router.shellProviders}>
       <AppShell pathname={pathname} navigate={(path) => router.replace(path)} haptics={haptics}>

@@ -18,6 +18,10 @@ import { UserModel } from '../../core/auth/user_model';
 import { BlocProvider, Cubit } from '../../core/bloc';
 import { InMemoryKeyValueBackend, openPreferencesStore } from '../../core/platform/preferences_store';
 import { InMemoryUrlLauncher } from '../../core/platform/url_launcher';
+import {
+  InMemorySystemNavigationBar,
+  SystemNavigationBarContext,
+} from '../../core/platform/system_navigation_bar';
 import { UrlLauncherContext } from '../../core/platform/url_launcher_context';
 import { AppTheme, type AppThemeData } from '../../ui_kit/theme/app_theme';
 import { ThemeCubit } from '../theme/theme_cubit';
@@ -121,6 +125,7 @@ export interface PageSetup {
   router?: AppRouter;
   theme?: AppThemeData;
   themeCubit?: ThemeCubit;
+  navigationBar?: InMemorySystemNavigationBar;
 }
 
 /** Renders a screen as the app does: under the theme, the session and the router. */
@@ -136,7 +141,11 @@ export async function renderPage(ui: ReactElement, setup: PageSetup = {}) {
           <BlocProvider type={ThemeCubit} value={themeCubit}>
             <BlocProvider type={AuthBloc} value={auth.asAuthBloc}>
               <UrlLauncherContext.Provider value={new InMemoryUrlLauncher()}>
-                <SnackBarHost>{ui}</SnackBarHost>
+                <SystemNavigationBarContext.Provider
+                  value={setup.navigationBar ?? new InMemorySystemNavigationBar()}
+                >
+                  <SnackBarHost>{ui}</SnackBarHost>
+                </SystemNavigationBarContext.Provider>
               </UrlLauncherContext.Provider>
             </BlocProvider>
           </BlocProvider>

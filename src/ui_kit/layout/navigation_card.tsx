@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, withOpacity } from '../theme/app_colors';
+import { accentIconBackground, AppColors, withOpacity } from '../theme/app_colors';
 import { useAppTheme } from '../theme/app_theme';
 import { Spacing } from './spacing';
 
@@ -31,7 +31,7 @@ export function NavigationCard({ title, subtitle, icon, accent, onPress, testID 
         android_ripple={{ color: withOpacity(accent, 6) }}
         style={({ pressed }) => [styles.body, pressed && { backgroundColor: withOpacity(accent, 3) }]}
       >
-        <View style={[styles.icon, { backgroundColor: withOpacity(accent, 14) }]}>
+        <View style={[styles.icon, { backgroundColor: accentIconBackground(accent, 14, theme.dark) }]}>
           <MaterialCommunityIcons name={icon} size={22} color={accent} />
         </View>
         <View style={styles.text}>

@@ -15,6 +15,7 @@ import { ThemeProvider } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AuthBloc, AuthFailure, AuthLoading, AuthLoginRequested } from '../../../core/auth/auth_bloc';
+import { useNavigationBarIcons } from '../../../core/platform/system_navigation_bar';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { AppButton, AppButtonVariant } from '../../../ui_kit/components/app_button';
 import { AppTextField } from '../../../ui_kit/components/app_text_field';
@@ -51,6 +52,8 @@ const EASE_OUT_CUBIC = Easing.bezier(0.215, 0.61, 0.355, 1);
 
 export function LoginPage() {
   const authBloc = useBloc(AuthBloc);
+  // The screen's #0D1B35 shows through the edge-to-edge system bar.
+  useNavigationBarIcons('light');
   const authState = useBlocState(authBloc);
   const router = useNavigator();
   const email = useTextEditingController();
@@ -192,8 +195,8 @@ function LoginCard(props: {
             suffixIcon={{
               icon: props.hidden ? 'eye-outline' : 'eye-off-outline',
               onPressed: () => {
-              if (enabled) props.onToggleHidden();
-            },
+                if (enabled) props.onToggleHidden();
+              },
               accessibilityLabel: props.hidden ? 'Mostrar contraseña' : 'Ocultar contraseña',
             }}
             enabled={enabled}

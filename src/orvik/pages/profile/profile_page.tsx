@@ -9,6 +9,7 @@ import type { PlanFeatures } from '../../../core/auth/plan_features';
 import type { UserModel } from '../../../core/auth/user_model';
 import { useBloc, useBlocState } from '../../../core/bloc';
 import { CardDivider, GradientHeader, SectionLabel, Spacing, SurfaceCard } from '../../../ui_kit/layout';
+import { accentIconBackground } from '../../../ui_kit/theme/app_colors';
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppRoutes } from '../../../core/navigation/routes';
@@ -52,9 +53,9 @@ interface InfoRow {
   valueColor?: string;
 }
 
-const accentRow = (icon: IconName, accent: string, label: string, value: string): InfoRow => ({
+const accentRow = (icon: IconName, accent: string, label: string, value: string, dark: boolean): InfoRow => ({
   icon,
-  iconBackground: withOpacity(accent, 14),
+  iconBackground: accentIconBackground(accent, 14, dark),
   iconColor: accent,
   label,
   value,
@@ -78,9 +79,15 @@ export function ProfilePage() {
   };
 
   const rows: InfoRow[] = [
-    accentRow('badge-account-horizontal-outline', AppColors.steelBlue, 'Rol', rolLabel(user)),
-    accentRow('storefront-outline', AppColors.violet, 'Tienda', user?.storeSlug ?? 'Sin tienda configurada'),
-    accentRow('at', AppColors.green, 'Email', user?.email ?? '—'),
+    accentRow('badge-account-horizontal-outline', AppColors.steelBlue, 'Rol', rolLabel(user), theme.dark),
+    accentRow(
+      'storefront-outline',
+      AppColors.violet,
+      'Tienda',
+      user?.storeSlug ?? 'Sin tienda configurada',
+      theme.dark,
+    ),
+    accentRow('at', AppColors.green, 'Email', user?.email ?? '—', theme.dark),
   ];
 
   return (
@@ -264,7 +271,13 @@ function AppearanceCard({ mode, onChanged }: { mode: ThemeMode; onChanged: (mode
             checkedColor: AppColors.white,
             uncheckedColor: muted,
             showSelectedCheck: false,
-            style: mode === s.value ? { backgroundColor: AppColors.navy } : undefined,
+            // On the dark card the navy segment would sink into it: the others sit a shade lighter.
+            style:
+              mode === s.value
+                ? { backgroundColor: AppColors.navy }
+                : theme.dark
+                  ? { backgroundColor: withOpacity(AppColors.white, 10) }
+                  : undefined,
           }))}
         />
       </View>

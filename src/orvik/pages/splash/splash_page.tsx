@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AuthBloc, AuthCheckRequested } from '../../../core/auth/auth_bloc';
+import { useNavigationBarIcons } from '../../../core/platform/system_navigation_bar';
 import { useBloc } from '../../../core/bloc';
 import { AppColors, withOpacity } from '../../../ui_kit/theme/app_theme';
 import { Gradients, radialGlow } from '../../../ui_kit/layout';
@@ -26,6 +27,8 @@ export function dotOpacity(index: number, value: number): number {
 /** The first screen: the logo's entrance while the stored sign-in is about to be checked. */
 export function SplashPage() {
   const authBloc = useBloc(AuthBloc);
+  // The screen's #0A1628 shows through the edge-to-edge system bar.
+  useNavigationBarIcons('light');
   const [logoCtrl] = useState(() => new Animated.Value(0));
   const [pulseCtrl] = useState(() => new Animated.Value(0));
   const [taglineHeight, setTaglineHeight] = useState(0);
