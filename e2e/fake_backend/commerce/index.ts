@@ -13,6 +13,7 @@
 //   POST /api/v1/commerce/products/{id}/toggle-active   the product with its active flag switched
 // A missing name or a price not above 0: 422 (products.ts).
 // Image upload and the stored images: media.ts.
+// The seller's stores under /api/v1/commerce/stores, with their own control call: stores.ts.
 // Every commerce 422 reads {detail: [{loc: [...], msg: "<Spanish text>"}]}.
 //
 // Control API (all JSON):
@@ -26,10 +27,12 @@ import type { FakeBackend, FakeBackendOptions, FakeRequest, FakeResponse } from 
 import { installMedia } from './media';
 import { installOrders } from './orders';
 import { installProducts } from './products';
+import { installStores } from './stores';
 import { createCommerceState, isObject } from './state';
 
 export { fakeCommerce, type FakeCommerce } from './state';
 export { fakeMedia, type FakeMedia, type FakeUpload } from './media';
+export { fakeStores, type FakeStores } from './stores';
 
 export function installCommerce(backend: FakeBackend): void {
   const state = createCommerceState(backend);
@@ -40,6 +43,7 @@ export function installCommerce(backend: FakeBackend): void {
   installOrders(backend, state, route);
   installProducts(backend, state, route);
   installMedia(backend, route);
+  installStores(backend);
 
   backend.route('GET', '/__control/commerce', () => ({
     body: { orders: state.orders, products: state.products },

@@ -2,12 +2,15 @@ import type { GetIt } from '../../core/di';
 import { HttpClientToken } from '../../core/di/injection';
 import { OrderRepositoryImpl } from '../data/repositories/order_repository_impl';
 import { ProductRepositoryImpl } from '../data/repositories/product_repository_impl';
+import { StoreRepositoryImpl } from '../data/repositories/store_repository_impl';
 import { OrderRepository } from '../domain/repositories/order_repository';
 import { ProductRepository } from '../domain/repositories/product_repository';
+import { StoreRepository } from '../domain/repositories/store_repository';
 import { MediaUploadService, MediaUploadServiceToken } from '../data/services/media_upload_service';
 import { OrderDetailBloc, OrderDetailBlocToken } from '../presentation/orders/order_detail_bloc';
 import { OrdersBloc, OrdersBlocToken } from '../presentation/orders/orders_bloc';
 import { ProductsBloc, ProductsBlocToken } from '../presentation/products/products_bloc';
+import { StoreBloc, StoreBlocToken } from '../presentation/store/store_bloc';
 
 /**
  * Registers the commerce module; nothing is built until first looked up. Repositories first,
@@ -21,6 +24,7 @@ export function configureCommerceModule(locator: GetIt): void {
     ProductRepository,
     () => new ProductRepositoryImpl(locator.get(HttpClientToken)),
   );
+  locator.registerLazySingleton(StoreRepository, () => new StoreRepositoryImpl(locator.get(HttpClientToken)));
   locator.registerLazySingleton(
     MediaUploadServiceToken,
     () => new MediaUploadService(locator.get(HttpClientToken)),
@@ -29,4 +33,5 @@ export function configureCommerceModule(locator: GetIt): void {
   locator.registerFactory(OrdersBlocToken, () => new OrdersBloc(locator.get(OrderRepository)));
   locator.registerFactory(OrderDetailBlocToken, () => new OrderDetailBloc(locator.get(OrderRepository)));
   locator.registerFactory(ProductsBlocToken, () => new ProductsBloc(locator.get(ProductRepository)));
+  locator.registerFactory(StoreBlocToken, () => new StoreBloc(locator.get(StoreRepository)));
 }
