@@ -16,7 +16,7 @@ import { AppForm, useFormController } from '../../../ui_kit/components/app_form'
 import { OrvikFormField } from '../../../ui_kit/components/orvik_form_field';
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 import { useTextEditingController } from '../../../ui_kit/components/text_editing_controller';
-import { AppColors, withOpacity } from '../../../ui_kit/theme/app_colors';
+import { AppColors, accentIconBackground, withOpacity } from '../../../ui_kit/theme/app_colors';
 import { useAppTheme } from '../../../ui_kit/theme/app_theme';
 import {
   MediaUploadServiceToken,
@@ -199,7 +199,7 @@ function CreateStoreForm({ picker, uploader }: { picker: ImagePicker; uploader: 
             title="Información básica"
             icon="store"
             iconColor={CommerceColors.steel}
-            iconBackground={withOpacity(CommerceColors.steel, 14)}
+            iconBackground={accentIconBackground(CommerceColors.steel, 14, theme.dark)}
           >
             <OrvikFormField
               label="Nombre de la tienda *"
@@ -225,7 +225,7 @@ function CreateStoreForm({ picker, uploader }: { picker: ImagePicker; uploader: 
             title="Color de la tienda"
             icon="palette"
             iconColor={CommerceColors.amber}
-            iconBackground={withOpacity(CommerceColors.amber, 14)}
+            iconBackground={accentIconBackground(CommerceColors.amber, 14, theme.dark)}
           >
             <Text style={[styles.colorLine, { color: theme.colors.onSurfaceVariant }]}>
               Este color representa tu marca en la plataforma

@@ -14,7 +14,7 @@ import { AppForm, useFormController } from '../../../ui_kit/components/app_form'
 import { OrvikFormField } from '../../../ui_kit/components/orvik_form_field';
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 import { useTextEditingController } from '../../../ui_kit/components/text_editing_controller';
-import { withOpacity } from '../../../ui_kit/theme/app_colors';
+import { accentIconBackground, withOpacity } from '../../../ui_kit/theme/app_colors';
 import { useAppTheme } from '../../../ui_kit/theme/app_theme';
 import type { StoreModel } from '../../domain/models/store_model';
 import { CommerceColors } from '../shared/commerce_colors';
@@ -534,7 +534,7 @@ function EditCard({
   return (
     <View style={[styles.card, styles.editCard, { backgroundColor: theme.colors.surface }]}>
       <View style={styles.row}>
-        <View style={[styles.infoIcon, { backgroundColor: withOpacity(accent, 14) }]}>
+        <View style={[styles.infoIcon, { backgroundColor: accentIconBackground(accent, 14, theme.dark) }]}>
           <MaterialIcons name={icon} size={16} color={accent} />
         </View>
         <Text style={[styles.editTitle, { color: theme.colors.onSurface }]}>{title}</Text>
