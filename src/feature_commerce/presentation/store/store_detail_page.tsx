@@ -31,7 +31,7 @@ import {
   StoreLoadRequested,
   StoreUpdateRequested,
 } from './store_bloc';
-import { fallbackLetter, logoOf, publicStoreUrl, validateStoreName } from './store_rules';
+import { clearableText, fallbackLetter, logoOf, publicStoreUrl, validateStoreName } from './store_rules';
 
 export const URL_COPIED_TEXT = 'URL copiada al portapapeles';
 export const STORE_UPDATED_TEXT = 'Tienda actualizada';
@@ -161,16 +161,6 @@ function StoreDetailView({ storeId, services }: { storeId: string; services: Sto
       </View>
     </SimpleHeader>
   );
-}
-
-/**
- * What a save sends for a clearable field: the trimmed text; an empty one only when the store
- * had a value (a given "" clears it), else nothing.
- */
-export function clearableText(typed: string, stored: string | null): string | undefined {
-  const trimmed = typed.trim();
-  if (trimmed !== '') return trimmed;
-  return stored !== null && stored !== '' ? '' : undefined;
 }
 
 function useMuted(): string {

@@ -31,6 +31,16 @@ export function validateStoreName(text: string): string | null {
 }
 
 /**
+ * What a save sends for a clearable field: the trimmed text; an empty one only when the store
+ * had a value (a given "" clears it), else nothing.
+ */
+export function clearableText(typed: string, stored: string | null): string | undefined {
+  const trimmed = typed.trim();
+  if (trimmed !== '') return trimmed;
+  return stored !== null && stored !== '' ? '' : undefined;
+}
+
+/**
  * The store's public page: the store front, "/tienda/" and the slug as it is. Only shown and
  * copied, never requested.
  */
