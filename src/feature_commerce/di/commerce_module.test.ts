@@ -4,8 +4,10 @@ import { GetIt, type Token } from '../../core/di';
 import { HttpClientToken } from '../../core/di/injection';
 import { OrderRepository } from '../domain/repositories/order_repository';
 import { ProductRepository } from '../domain/repositories/product_repository';
+import { StoreRepository } from '../domain/repositories/store_repository';
 import { OrderDetailBloc, OrderDetailBlocToken } from '../presentation/orders/order_detail_bloc';
 import { OrdersBloc, OrdersBlocToken } from '../presentation/orders/orders_bloc';
+import { StoreBloc, StoreBlocToken } from '../presentation/store/store_bloc';
 import { configureCommerceModule } from './commerce_module';
 
 let locator: GetIt;
@@ -22,6 +24,8 @@ test('only registers: nothing is built until looked up', () => {
     ProductRepository,
     OrdersBlocToken,
     OrderDetailBlocToken,
+    StoreRepository,
+    StoreBlocToken,
   ] as Token<unknown>[]) {
     expect(locator.isRegistered(token)).toBe(true);
   }
@@ -42,4 +46,14 @@ test('repositories are shared; each state-machine lookup is a new instance over 
   // Closing one detail machine leaves the other running.
   await d1.close();
   expect([d1.isClosed, d2.isClosed, a.isClosed]).toEqual([true, false, false]);
+});
+
+test('each store machine is its own over the one store repository', async () => {
+  locator.registerSingleton(HttpClientToken, createAxios());
+  expect(locator.get(StoreRepository)).toBe(locator.get(StoreRepository));
+  const [a, b] = [locator.get(StoreBlocToken), locator.get(StoreBlocToken)];
+  expect(a).toBeInstanceOf(StoreBloc);
+  expect(a).not.toBe(b);
+  await a.close();
+  expect([a.isClosed, b.isClosed]).toEqual([true, false]);
 });

@@ -44,6 +44,9 @@ export const BANNER_LIMITS = { maxWidth: 1200, maxHeight: 628, quality: 85 } as 
 
 type Slot = 'logo' | 'banner';
 
+/** What the screen needs of the upload service. */
+export type ImageUploader = Pick<MediaUploadService, 'uploadImage'>;
+
 const TRANSPARENT = withOpacity(AppColors.black, 0);
 
 /** The route file's entry. */
@@ -55,7 +58,7 @@ export interface CreateStorePageProps {
   /** Where the screen's machine, the picker and the upload come from; the locator unless a test gives them. */
   createBloc?: () => StoreBloc;
   imagePicker?: ImagePicker;
-  uploader?: MediaUploadService;
+  uploader?: ImageUploader;
 }
 
 /** A new store on a machine of the screen's own; pops with the created store. */
@@ -75,7 +78,7 @@ export function CreateStorePage({
   );
 }
 
-function CreateStoreForm({ picker, uploader }: { picker: ImagePicker; uploader: MediaUploadService }) {
+function CreateStoreForm({ picker, uploader }: { picker: ImagePicker; uploader: ImageUploader }) {
   const bloc = useBloc(StoreBloc);
   const state = useBlocState(bloc);
   const navigator = useNavigator();
