@@ -12,12 +12,24 @@ import { openShellTab, pushLocation, signIn, until, WAIT, waitForPath, waitForSt
 e2eTest(
   'the preview build relays in a plain browser: no certificate override',
   async ({ preview, newPlainPage }) => {
-    const { webUrl } = await preview();
+    const { webUrl, backend } = await preview();
     const page = await newPlainPage();
     await signIn(page, webUrl);
     await pushLocation(page, Locations.liveMonitor('lucia.modas'));
     await page.getByText('EN VIVO').waitFor(WAIT);
-    await page.getByText('¡Hola Lucía! Ya llegué 👋').waitFor(WAIT);
+    try {
+      await page.getByText('¡Hola Lucía! Ya llegué 👋').waitFor(WAIT);
+    } catch (e) {
+      const tiktok = await (await fetch(`${backend.url}/__control/tiktok`)).text();
+      const relay = await (await fetch(`${backend.url}/__control/relay`)).text();
+      const logins = backend.requestsTo('/api/v1/auth/login').length;
+      const infos = backend.requestsTo('/api/v1/lives/relay/connect-info').length;
+      const built = await (await fetch(`${webUrl}/index.html`)).text();
+      throw new Error(
+        `${(e as Error).message}\ntiktok: ${tiktok}\nrelay: ${relay}\nlogins ${logins}, infos ${infos}, page ${page.url()}, ` +
+          `backend ${backend.url}, built ${built.length}`,
+      );
+    }
     assert.equal(await page.getByText('TikTok: error de conexión').count(), 0);
   },
 );

@@ -51,10 +51,11 @@ function order(fields: Json & { id: string; status: string; created_at: string }
   };
 }
 
-const BLUSA = ['prd_301', 'Blusa de lino', 'BL-001'] as const;
-const JEAN = ['prd_302', 'Jean mom fit', 'JN-014'] as const;
-const VESTIDO = ['prd_303', 'Vestido floral', 'VS-220'] as const;
-const BOLSO = ['prd_304', 'Bolso tejido', null] as const;
+// The same products the promotion screens offer (promotions.ts).
+const VESTIDO = ['prd-1', 'Vestido midi azul', 'VS-220'] as const;
+const CARTERA = ['prd-2', 'Cartera de cuero', 'CT-014'] as const;
+const BLUSA = ['prd-3', 'Blusa de lino', 'BL-001'] as const;
+const BOLSO = ['prd-4', 'Bolso tejido', null] as const;
 
 export const SAMPLE_ORDERS: readonly Json[] = [
   order({
@@ -88,7 +89,7 @@ export const SAMPLE_ORDERS: readonly Json[] = [
   order({
     id: 'c3f1a9e2-5d4b-4c1e-9a7f-2b6d8e0f1a3c',
     status: 'confirmed',
-    items: [item('itm_71', ...JEAN, 1, '180.00', '180.00')],
+    items: [item('itm_71', ...CARTERA, 1, '180.00', '180.00')],
     subtotal: '180.00',
     total: '180.00',
     customer_name: 'José Vargas',
@@ -99,7 +100,7 @@ export const SAMPLE_ORDERS: readonly Json[] = [
     id: 'ord_6e2290ab',
     order_number: 'PED-2026-0106',
     status: 'processing',
-    items: [item('itm_61', ...BLUSA, 1, '75.00', '75.00'), item('itm_62', ...JEAN, 1, '180.00', '180.00')],
+    items: [item('itm_61', ...BLUSA, 1, '75.00', '75.00'), item('itm_62', ...CARTERA, 1, '180.00', '180.00')],
     subtotal: '255.00',
     shipping_cost: '15.00',
     total: '270.00',
@@ -134,7 +135,7 @@ export const SAMPLE_ORDERS: readonly Json[] = [
     id: 'ord_3f9b2d56',
     order_number: 'PED-2026-0103',
     status: 'delivered',
-    items: [item('itm_31', ...JEAN, 2, '180.00', '360.00')],
+    items: [item('itm_31', ...CARTERA, 2, '180.00', '360.00')],
     subtotal: '360.00',
     total: '360.00',
     customer_name: 'Patricia Rivero',
@@ -185,32 +186,32 @@ function product(fields: Json & { id: string; name: string; price: string }): Js
 
 export const SAMPLE_PRODUCTS: readonly Json[] = [
   product({
-    id: BLUSA[0],
-    name: BLUSA[1],
-    sku: BLUSA[2],
-    price: '75.00',
-    category: 'Blusas',
-    total_stock: 12,
-  }),
-  product({
-    id: JEAN[0],
-    name: JEAN[1],
-    sku: JEAN[2],
-    price: '180.00',
-    category: 'Pantalones',
-    total_stock: 4,
-  }),
-  product({
     id: VESTIDO[0],
     name: VESTIDO[1],
     sku: VESTIDO[2],
-    price: '250.00',
-    sale_price: '220.00',
-    current_price: '220.00',
+    price: '189.90',
+    sale_price: '159.90',
+    current_price: '159.90',
     is_on_sale: true,
-    discount_percentage: '12.00',
+    discount_percentage: '15.80',
     category: 'Vestidos',
     total_stock: 7,
+  }),
+  product({
+    id: CARTERA[0],
+    name: CARTERA[1],
+    sku: CARTERA[2],
+    price: '250.00',
+    category: 'Accesorios',
+    total_stock: 4,
+  }),
+  product({
+    id: BLUSA[0],
+    name: BLUSA[1],
+    sku: BLUSA[2],
+    price: '120.00',
+    category: 'Blusas',
+    total_stock: 12,
   }),
   product({
     id: BOLSO[0],

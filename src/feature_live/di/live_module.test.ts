@@ -4,6 +4,11 @@ import { sessionReset } from '../../core/auth/session_reset';
 import { GetIt, type Token } from '../../core/di';
 import type { Closable } from '../../core/bloc';
 import { HttpClientToken } from '../../core/di/injection';
+import { OnboardingRepositoryImpl } from '../data/repositories/onboarding_repository_impl';
+import { PromotionRepositoryImpl } from '../data/repositories/promotion_repository_impl';
+import { OnboardingRepository } from '../domain/repositories/onboarding_repository';
+import { PromotionRepository } from '../domain/repositories/promotion_repository';
+import { PromotionsBlocToken } from '../presentation/promotions/promotions_bloc';
 import { RelayForegroundService } from '../data/services/relay_foreground_service';
 import { FakeTaskRunner, flush } from '../test_support/relay_foreground_test_kit';
 import { RelayConnectServiceToken } from '../data/services/relay_connect_service_token';
@@ -74,5 +79,17 @@ test('a sign-out stops the relay and leaves the same machine idle with an empty 
   expect(bloc.feed.comments).toHaveLength(0);
   expect(runner.running).toBe(false);
   expect(runner.secureStore.entries.has('relay_jwt')).toBe(false);
+  await bloc.close();
+});
+
+test('the promotions machine is shared; a sign-out empties it', async () => {
+  locator.registerSingleton(HttpClientToken, createAxios());
+  const bloc = locator.get(PromotionsBlocToken);
+  expect(locator.get(PromotionsBlocToken)).toBe(bloc);
+  expect(locator.get(PromotionRepository)).toBeInstanceOf(PromotionRepositoryImpl);
+  expect(locator.get(OnboardingRepository)).toBeInstanceOf(OnboardingRepositoryImpl);
+  const reset = jest.spyOn(bloc, 'reset');
+  await sessionReset.resetAll();
+  expect(reset).toHaveBeenCalledTimes(1);
   await bloc.close();
 });

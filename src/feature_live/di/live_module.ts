@@ -3,6 +3,8 @@ import type { GetIt } from '../../core/di';
 import { HttpClientToken } from '../../core/di/injection';
 import { LiveControlRepositoryImpl } from '../data/repositories/live_control_repository_impl';
 import { LiveSessionRepositoryImpl } from '../data/repositories/live_session_repository_impl';
+import { OnboardingRepositoryImpl } from '../data/repositories/onboarding_repository_impl';
+import { PromotionRepositoryImpl } from '../data/repositories/promotion_repository_impl';
 import { RelayConnectService } from '../data/services/relay_connect_service';
 import { RelayConnectServiceToken } from '../data/services/relay_connect_service_token';
 import {
@@ -11,10 +13,13 @@ import {
 } from '../data/services/relay_foreground_service';
 import { LiveControlRepository } from '../domain/repositories/live_control_repository';
 import { LiveSessionRepository } from '../domain/repositories/live_session_repository';
-import { LiveRelayBloc, LiveRelayBlocToken } from '../presentation/monitor/live_relay_bloc';
-import { LiveViewerBloc, LiveViewerBlocToken } from '../presentation/monitor/live_viewer_bloc';
+import { OnboardingRepository } from '../domain/repositories/onboarding_repository';
+import { PromotionRepository } from '../domain/repositories/promotion_repository';
 import { SessionCommentsBloc, SessionCommentsBlocToken } from '../presentation/history/session_comments_bloc';
 import { SessionHistoryBloc, SessionHistoryBlocToken } from '../presentation/history/session_history_bloc';
+import { LiveRelayBloc, LiveRelayBlocToken } from '../presentation/monitor/live_relay_bloc';
+import { LiveViewerBloc, LiveViewerBlocToken } from '../presentation/monitor/live_viewer_bloc';
+import { PromotionsBloc, PromotionsBlocToken } from '../presentation/promotions/promotions_bloc';
 
 /** Registers the live-selling module; nothing is built until it is first looked up. */
 export function configureLiveModule(locator: GetIt): void {
@@ -28,8 +33,23 @@ export function configureLiveModule(locator: GetIt): void {
     () => new LiveControlRepositoryImpl(locator.get(HttpClientToken)),
   );
   locator.registerLazySingleton(
+    PromotionRepository,
+    () => new PromotionRepositoryImpl(locator.get(HttpClientToken)),
+  );
+  locator.registerLazySingleton(
     LiveSessionRepository,
     () => new LiveSessionRepositoryImpl(locator.get(HttpClientToken)),
+  );
+  locator.registerLazySingleton(
+    OnboardingRepository,
+    () => new OnboardingRepositoryImpl(locator.get(HttpClientToken)),
+  );
+  // Keeps a live's list between visits; a sign-out empties it and forgets the live.
+  registerSessionLazySingleton(
+    locator,
+    PromotionsBlocToken,
+    () => new PromotionsBloc(locator.get(PromotionRepository)),
+    (bloc) => bloc.reset(),
   );
   // The service's state is the platform's (one foreground service per app); start-up
   // configures it with the platform's runner before any screen.

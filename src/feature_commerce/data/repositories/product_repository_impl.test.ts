@@ -23,7 +23,7 @@ const setProducts = (products: unknown) => {
 };
 
 const productJson = (overrides: Record<string, unknown> = {}): Record<string, unknown> => ({
-  ...SAMPLE_PRODUCTS[2],
+  ...SAMPLE_PRODUCTS[0],
   ...overrides,
 });
 
@@ -51,10 +51,10 @@ describe('getProducts', () => {
   test('the sample reads in the order of the reply', async () => {
     const products = valueOf(await repo.getProducts({ limit: 100 }));
     expect(products.map((p) => p.id)).toEqual(SAMPLE_PRODUCTS.map((p) => p.id));
-    expect(products[2]).toMatchObject({
+    expect(products[0]).toMatchObject({
       isOnSale: true,
-      currentPrice: '220.00',
-      salePrice: '220.00',
+      currentPrice: '159.90',
+      salePrice: '159.90',
       totalStock: 7,
     });
   });
@@ -95,7 +95,7 @@ describe('getProducts', () => {
     expect(again.hashCode).toBe(product.hashCode);
     expect(product.equals(ProductModel.fromJson(productJson({ images: ['b.jpg', 'a.jpg'] })))).toBe(false);
     expect(String(product)).toMatch(
-      /^ProductModel\(id: prd_303, userId: usr_1001, sku: VS-220, .*images: \[a\.jpg, b\.jpg\], .*\)$/,
+      /^ProductModel\(id: prd-1, userId: usr_1001, sku: VS-220, .*images: \[a\.jpg, b\.jpg\], .*\)$/,
     );
   });
 });

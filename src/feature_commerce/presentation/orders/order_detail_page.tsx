@@ -11,6 +11,7 @@ import { Locations } from '../../../core/navigation/locations';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppButton, AppButtonVariant } from '../../../ui_kit/components/app_button';
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
+import { gradientBackground } from '../../../ui_kit/layout';
 import { withOpacity } from '../../../ui_kit/theme/app_colors';
 import { useAppTheme } from '../../../ui_kit/theme/app_theme';
 import type { OrderItemModel } from '../../domain/models/order_item_model';
@@ -18,7 +19,7 @@ import type { OrderModel } from '../../domain/models/order_model';
 import { CommerceColors } from '../shared/commerce_colors';
 import { CommerceHeader } from '../shared/commerce_header';
 import { GlassIconButton } from '../shared/glass_icon_button';
-import { MONOSPACE } from '../shared/order_card';
+import { MONOSPACE } from '../shared/commerce_fonts';
 import {
   OrderStatus,
   orderStatusColor,
@@ -650,7 +651,7 @@ const styles = StyleSheet.create({
   stepsRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12 },
   stepSlot: { flexDirection: 'row', alignItems: 'flex-start' },
   stepSlotGrow: { flex: 1 },
-  step: { alignItems: 'center', width: 58, marginHorizontal: -10 },
+  step: { alignItems: 'center', width: 68 },
   dot: { alignItems: 'center', justifyContent: 'center' },
   dotReached: { backgroundColor: CommerceColors.amber },
   dotIdle: {
@@ -658,12 +659,17 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(CommerceColors.white, 20),
   },
-  stepLabel: { marginTop: 6, fontSize: 10, textAlign: 'center' },
+  stepLabel: { marginTop: 6, fontSize: 10, letterSpacing: -0.2, textAlign: 'center' },
   stepLabelReached: { color: CommerceColors.amber, fontWeight: '600' },
   stepLabelIdle: { color: withOpacity(CommerceColors.white, 40) },
   stepLabelCurrent: { fontWeight: '800' },
-  connector: { flex: 1, height: 2, marginTop: 17, marginHorizontal: 12, borderRadius: 1 },
-  connectorReached: { backgroundColor: CommerceColors.amber },
+  connector: { flex: 1, height: 2, marginTop: 19, marginHorizontal: -14, borderRadius: 1 },
+  connectorReached: {
+    backgroundColor: CommerceColors.amber,
+    ...gradientBackground(
+      `linear-gradient(to right, ${CommerceColors.amber} 0%, ${CommerceColors.darkAmber} 100%)`,
+    ),
+  },
   connectorIdle: { backgroundColor: withOpacity(CommerceColors.white, 15) },
   card: {
     marginBottom: 12,

@@ -174,9 +174,13 @@ function Pages({
   const scroller = useRef<ScrollView>(null);
   const shown = useRef(tab);
 
+  // A tab tap scrolls to its page; the pages passed on the way select nothing.
+  const scrollingTo = useRef<number | null>(null);
+
   useEffect(() => {
     if (width > 0 && shown.current !== tab) {
       shown.current = tab;
+      scrollingTo.current = tab;
       scroller.current?.scrollTo({ x: tab * width, animated: true });
     }
   }, [tab, width]);
@@ -186,7 +190,12 @@ function Pages({
     const position = e.nativeEvent.contentOffset.x / width;
     const index = Math.round(position);
     // Only a page that has come to rest selects its tab.
-    if (Math.abs(position - index) < 0.01 && index !== shown.current && index >= 0 && index < TABS.length) {
+    if (Math.abs(position - index) >= 0.01 || index < 0 || index >= TABS.length) return;
+    if (scrollingTo.current !== null) {
+      if (index === scrollingTo.current) scrollingTo.current = null;
+      return;
+    }
+    if (index !== shown.current) {
       shown.current = index;
       onTab(index);
     }

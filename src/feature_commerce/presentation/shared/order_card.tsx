@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Locations } from '../../../core/navigation/locations';
 import { useNavigator } from '../../../core/navigation/navigator';
@@ -8,14 +8,13 @@ import { withOpacity } from '../../../ui_kit/theme/app_colors';
 import { useAppTheme } from '../../../ui_kit/theme/app_theme';
 import type { OrderModel } from '../../domain/models/order_model';
 import { CommerceColors } from './commerce_colors';
+import { MONOSPACE } from './commerce_fonts';
 import { orderStatusColor, orderStatusIcon } from './order_status';
 import { OrderStatusChip } from './order_status_chip';
 import { orderDisplayCurrency, orderFormatDate, orderItemCountText, orderShortLabel } from './order_text';
 
 const WHATSAPP_CLICK_TO_CHAT = 'https://wa.me/';
 const BOLIVIA = '591';
-
-export const MONOSPACE = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
 
 /**
  * The phone as international digits for the chat link: digits only; kept when they start with
