@@ -1,12 +1,15 @@
 import type { GetIt } from '../../core/di';
 import { HttpClientToken } from '../../core/di/injection';
+import { InventoryRepositoryImpl } from '../data/repositories/inventory_repository_impl';
 import { OrderRepositoryImpl } from '../data/repositories/order_repository_impl';
 import { ProductRepositoryImpl } from '../data/repositories/product_repository_impl';
 import { StoreRepositoryImpl } from '../data/repositories/store_repository_impl';
+import { MediaUploadService, MediaUploadServiceToken } from '../data/services/media_upload_service';
+import { InventoryRepository } from '../domain/repositories/inventory_repository';
 import { OrderRepository } from '../domain/repositories/order_repository';
 import { ProductRepository } from '../domain/repositories/product_repository';
 import { StoreRepository } from '../domain/repositories/store_repository';
-import { MediaUploadService, MediaUploadServiceToken } from '../data/services/media_upload_service';
+import { InventoryBloc, InventoryBlocToken } from '../presentation/inventory/inventory_bloc';
 import { OrderDetailBloc, OrderDetailBlocToken } from '../presentation/orders/order_detail_bloc';
 import { OrdersBloc, OrdersBlocToken } from '../presentation/orders/orders_bloc';
 import { ProductsBloc, ProductsBlocToken } from '../presentation/products/products_bloc';
@@ -24,6 +27,10 @@ export function configureCommerceModule(locator: GetIt): void {
     ProductRepository,
     () => new ProductRepositoryImpl(locator.get(HttpClientToken)),
   );
+  locator.registerLazySingleton(
+    InventoryRepository,
+    () => new InventoryRepositoryImpl(locator.get(HttpClientToken)),
+  );
   locator.registerLazySingleton(StoreRepository, () => new StoreRepositoryImpl(locator.get(HttpClientToken)));
   locator.registerLazySingleton(
     MediaUploadServiceToken,
@@ -33,5 +40,6 @@ export function configureCommerceModule(locator: GetIt): void {
   locator.registerFactory(OrdersBlocToken, () => new OrdersBloc(locator.get(OrderRepository)));
   locator.registerFactory(OrderDetailBlocToken, () => new OrderDetailBloc(locator.get(OrderRepository)));
   locator.registerFactory(ProductsBlocToken, () => new ProductsBloc(locator.get(ProductRepository)));
+  locator.registerFactory(InventoryBlocToken, () => new InventoryBloc(locator.get(InventoryRepository)));
   locator.registerFactory(StoreBlocToken, () => new StoreBloc(locator.get(StoreRepository)));
 }

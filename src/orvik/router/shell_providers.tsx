@@ -4,6 +4,10 @@ import { BlocProvider, MultiBlocProvider, type BlocType, type Closable } from '.
 import { getIt } from '../../core/di';
 import { OrderRepository } from '../../feature_commerce/domain/repositories/order_repository';
 import { ProductRepository } from '../../feature_commerce/domain/repositories/product_repository';
+import {
+  InventoryBloc,
+  InventoryBlocToken,
+} from '../../feature_commerce/presentation/inventory/inventory_bloc';
 import { OrdersBloc, OrdersBlocToken } from '../../feature_commerce/presentation/orders/orders_bloc';
 import { ProductsBloc, ProductsBlocToken } from '../../feature_commerce/presentation/products/products_bloc';
 import { StoreBloc, StoreBlocToken } from '../../feature_commerce/presentation/store/store_bloc';
@@ -30,6 +34,7 @@ export const shellProviderEntries: readonly ShellProviderEntry[] = [
   ),
   shellProvider(OrdersBloc, () => getIt.get(OrdersBlocToken)),
   shellProvider(ProductsBloc, () => getIt.get(ProductsBlocToken)),
+  shellProvider(InventoryBloc, () => getIt.get(InventoryBlocToken)),
   shellProvider(StoreBloc, () => getIt.get(StoreBlocToken)),
 ];
 

@@ -18,11 +18,6 @@ export const CommerceColors = {
   greyBlue: AppColors.mutedBlueGrey,
   whatsApp: '#25D366',
   white: AppColors.white,
-  /** The faint shadow of the form cards. */
-  slate: AppColors.shadowSlate,
-  /** Light fills behind the strong marks: stock entries, exits and low stock, information. */
-  greenSoft: AppColors.greenSoft,
-  redSoft: AppColors.redSoft,
-  amberSoft: AppColors.amberSoft,
+  /** The light fill behind information banners. */
   blueSoft: '#DBEAFE',
 } as const;

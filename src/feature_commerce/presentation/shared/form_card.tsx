@@ -2,31 +2,30 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '../../../ui_kit/theme/app_colors';
+import { AppColors, accentIconBackground, withOpacity } from '../../../ui_kit/theme/app_colors';
 import { useAppTheme } from '../../../ui_kit/theme/app_theme';
-import { CommerceColors } from './commerce_colors';
 import type { CommerceIconName } from './order_status';
 
 export interface FormCardProps {
   title: string;
   icon: CommerceIconName;
-  /** Callers pass their accent at 14 %. */
-  iconBackground: string;
-  /** The card's accent colour. */
-  iconColor: string;
-  /** Shown in order with no spacing added: callers put their own spacers in. */
+  /** The accent; the icon's square is the same colour at 14 %. */
+  accent: string;
   children: ReactNode;
   testID?: string;
 }
 
-/** The titled section card the commerce forms are built from. */
-export function FormCard({ title, icon, iconBackground, iconColor, children, testID }: FormCardProps) {
+/**
+ * The titled section card of the commerce forms. Children follow the divider as given, with no
+ * spacing added between them.
+ */
+export function FormCard({ title, icon, accent, children, testID }: FormCardProps) {
   const theme = useAppTheme();
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.surface }]} testID={testID}>
       <View style={styles.header}>
-        <View style={[styles.iconBox, { backgroundColor: iconBackground }]}>
-          <MaterialIcons name={icon} size={16} color={iconColor} />
+        <View style={[styles.iconBox, { backgroundColor: accentIconBackground(accent, 14, theme.dark) }]}>
+          <MaterialIcons name={icon} size={16} color={accent} />
         </View>
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
       </View>
@@ -45,7 +44,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 24,
     padding: 20,
-    boxShadow: `0px 2px 8px 0px ${withOpacity(CommerceColors.slate, 3)}`,
+    boxShadow: `0px 2px 8px 0px ${withOpacity(AppColors.shadowSlate, 3)}`,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   iconBox: { width: 30, height: 30, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

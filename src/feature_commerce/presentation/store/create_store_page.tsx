@@ -16,7 +16,7 @@ import { AppForm, useFormController } from '../../../ui_kit/components/app_form'
 import { OrvikFormField } from '../../../ui_kit/components/orvik_form_field';
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 import { useTextEditingController } from '../../../ui_kit/components/text_editing_controller';
-import { AppColors, accentIconBackground, withOpacity } from '../../../ui_kit/theme/app_colors';
+import { AppColors, withOpacity } from '../../../ui_kit/theme/app_colors';
 import { useAppTheme } from '../../../ui_kit/theme/app_theme';
 import {
   MediaUploadServiceToken,
@@ -27,7 +27,7 @@ import { CommerceColors } from '../shared/commerce_colors';
 import { CommerceHeader } from '../shared/commerce_header';
 import { FormCard } from '../shared/form_card';
 import { GlassIconButton } from '../shared/glass_icon_button';
-import { MONOSPACE } from '../shared/order_card';
+import { MONOSPACE } from '../shared/commerce_fonts';
 import {
   StoreActionSuccess,
   StoreBloc,
@@ -198,12 +198,7 @@ function CreateStoreForm({ picker, uploader }: { picker: ImagePicker; uploader: 
             onPickBanner={() => void showImagePicker('banner')}
           />
           <View style={styles.gap} />
-          <FormCard
-            title="Información básica"
-            icon="store"
-            iconColor={CommerceColors.steel}
-            iconBackground={accentIconBackground(CommerceColors.steel, 14, theme.dark)}
-          >
+          <FormCard title="Información básica" icon="store" accent={CommerceColors.steel}>
             <OrvikFormField
               label="Nombre de la tienda *"
               hint="Ej: Mi Tienda Online"
@@ -224,12 +219,7 @@ function CreateStoreForm({ picker, uploader }: { picker: ImagePicker; uploader: 
             />
           </FormCard>
           <View style={styles.gap} />
-          <FormCard
-            title="Color de la tienda"
-            icon="palette"
-            iconColor={CommerceColors.amber}
-            iconBackground={accentIconBackground(CommerceColors.amber, 14, theme.dark)}
-          >
+          <FormCard title="Color de la tienda" icon="palette" accent={CommerceColors.amber}>
             <Text style={[styles.colorLine, { color: theme.colors.onSurfaceVariant }]}>
               Este color representa tu marca en la plataforma
             </Text>
@@ -532,7 +522,7 @@ const styles = StyleSheet.create({
   imagesCard: {
     borderRadius: 24,
     overflow: 'hidden',
-    boxShadow: `0px 2px 8px 0px ${withOpacity(CommerceColors.slate, 3)}`,
+    boxShadow: `0px 2px 8px 0px ${withOpacity(AppColors.shadowSlate, 3)}`,
   },
   banner: { height: 150, overflow: 'hidden' },
   bannerEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

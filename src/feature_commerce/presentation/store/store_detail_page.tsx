@@ -14,13 +14,13 @@ import { AppForm, useFormController } from '../../../ui_kit/components/app_form'
 import { OrvikFormField } from '../../../ui_kit/components/orvik_form_field';
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 import { useTextEditingController } from '../../../ui_kit/components/text_editing_controller';
-import { accentIconBackground, withOpacity } from '../../../ui_kit/theme/app_colors';
+import { AppColors, accentIconBackground, withOpacity } from '../../../ui_kit/theme/app_colors';
 import { useAppTheme } from '../../../ui_kit/theme/app_theme';
 import type { StoreModel } from '../../domain/models/store_model';
 import { CommerceColors } from '../shared/commerce_colors';
 import { CommerceHeader } from '../shared/commerce_header';
 import { GlassIconButton } from '../shared/glass_icon_button';
-import { MONOSPACE } from '../shared/order_card';
+import { MONOSPACE } from '../shared/commerce_fonts';
 import type { CommerceIconName } from '../shared/order_status';
 import {
   StoreActionSuccess,
@@ -359,7 +359,7 @@ function ViewContent({ store, services }: { store: StoreModel; services: StoreDe
         <View
           style={[
             styles.statusPill,
-            { backgroundColor: store.isActive ? CommerceColors.greenSoft : CommerceColors.redSoft },
+            { backgroundColor: store.isActive ? AppColors.greenSoft : AppColors.redSoft },
           ]}
         >
           <Text
@@ -583,7 +583,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 18,
     paddingHorizontal: 14,
-    boxShadow: `0px 2px 8px 0px ${withOpacity(CommerceColors.slate, 5)}`,
+    boxShadow: `0px 2px 8px 0px ${withOpacity(AppColors.shadowSlate, 5)}`,
   },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 42 },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },

@@ -16,13 +16,13 @@ import { Locations } from '../../../core/navigation/locations';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppButton, AppButtonVariant } from '../../../ui_kit/components/app_button';
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
-import { withOpacity } from '../../../ui_kit/theme/app_colors';
+import { AppColors, withOpacity } from '../../../ui_kit/theme/app_colors';
 import { useAppTheme } from '../../../ui_kit/theme/app_theme';
 import type { StoreModel } from '../../domain/models/store_model';
 import { CommerceColors } from '../shared/commerce_colors';
 import { CommerceHeader } from '../shared/commerce_header';
 import { GlassIconButton } from '../shared/glass_icon_button';
-import { MONOSPACE } from '../shared/order_card';
+import { MONOSPACE } from '../shared/commerce_fonts';
 import {
   StoreBloc,
   StoreError,
@@ -220,7 +220,7 @@ function StatusPill({ active }: { active: boolean }) {
     <View
       style={[
         styles.pill,
-        { backgroundColor: CommerceColors.greenSoft, borderColor: withOpacity(CommerceColors.green, 30) },
+        { backgroundColor: AppColors.greenSoft, borderColor: withOpacity(CommerceColors.green, 30) },
       ]}
     >
       <Text style={[styles.pillText, { color: CommerceColors.green }]}>Activa</Text>
@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     padding: 14,
     borderRadius: 18,
-    boxShadow: `0px 2px 8px 0px ${withOpacity(CommerceColors.slate, 5)}`,
+    boxShadow: `0px 2px 8px 0px ${withOpacity(AppColors.shadowSlate, 5)}`,
   },
   logo: {
     width: 56,
