@@ -48,7 +48,7 @@ e2eTest('inventory: the dashboard opens low stock and the latest movements', asy
   const out = cards.filter({ hasText: 'Bolso tejido' });
   assert.equal(await colorOf(out.getByText('Sin stock', { exact: true })), RED);
   await out.getByText('Disponible: 0', { exact: true }).waitFor(WAIT);
-  const low = cards.filter({ hasText: 'Jean mom fit' });
+  const low = cards.filter({ hasText: 'Cartera de cuero' });
   assert.equal(await colorOf(low.getByText('Stock bajo', { exact: true })), AMBER);
   await low.getByText('Mínimo: 5', { exact: true }).waitFor(WAIT);
 
@@ -61,7 +61,7 @@ e2eTest('inventory: the dashboard opens low stock and the latest movements', asy
   assert.equal(await sale.getByTestId('movement-quantity').textContent(), '3');
   assert.equal(await colorOf(sale.getByTestId('movement-quantity')), RED);
   // The nameless movement shows its product id.
-  await tiles(page).filter({ hasText: 'Devolución' }).getByText('prd_301', { exact: true }).waitFor(WAIT);
+  await tiles(page).filter({ hasText: 'Devolución' }).getByText('prd-3', { exact: true }).waitFor(WAIT);
 
   assert.deepEqual(inventoryRequests(backend), [
     'GET /api/v1/commerce/inventory/movements?limit=50&offset=0',
@@ -113,7 +113,7 @@ e2eTest('inventory: an adjustment from the hub shows up in the inventory after a
   await page.getByText('No puede ser cero', { exact: true }).waitFor(WAIT);
   assert.equal(backend.requestsTo(ADJUST, 'POST').length, 0);
 
-  await page.getByTestId('adjust-product-id').fill('  prd_302 ');
+  await page.getByTestId('adjust-product-id').fill('  prd-2 ');
   await page.getByTestId('adjust-store-id').fill(' str_2001  ');
   await quantity.fill('-5');
   await page.getByTestId('adjust-reason').fill('Merma');
@@ -124,7 +124,7 @@ e2eTest('inventory: an adjustment from the hub shows up in the inventory after a
   await snackBar.getByText('Stock ajustado exitosamente').waitFor(WAIT);
   await page.getByTestId('tienda-hub-page').waitFor(WAIT);
   const [sent] = backend.requestsTo(ADJUST, 'POST');
-  assert.deepEqual(sent.body, { product_id: 'prd_302', store_id: 'str_2001', quantity: -5, reason: 'Merma' });
+  assert.deepEqual(sent.body, { product_id: 'prd-2', store_id: 'str_2001', quantity: -5, reason: 'Merma' });
   assert.deepEqual(Object.keys(sent.body as object), ['product_id', 'store_id', 'quantity', 'reason']);
   await screenshot(page, 'adjust-stock-done');
 
@@ -158,7 +158,7 @@ e2eTest('inventory: an adjustment from the hub shows up in the inventory after a
   // The jeans went from 3 to -2 available: still low, not out.
   await page
     .getByTestId('low-stock-card')
-    .filter({ hasText: 'Jean mom fit' })
+    .filter({ hasText: 'Cartera de cuero' })
     .getByText('Disponible: -2', { exact: true })
     .waitFor(WAIT);
 

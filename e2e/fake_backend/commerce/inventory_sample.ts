@@ -17,10 +17,10 @@ export interface StockRow {
 }
 
 export const SAMPLE_STOCK: readonly StockRow[] = [
-  row('stk_401', 'prd_301', 'Blusa de lino', 12, 0, 5),
-  row('stk_402', 'prd_302', 'Jean mom fit', 4, 1, 5),
-  row('stk_403', 'prd_303', 'Vestido floral', 7, 2, 3),
-  row('stk_404', 'prd_304', 'Bolso tejido', 0, 0, 2),
+  row('stk_401', 'prd-3', 'Blusa de lino', 12, 0, 5),
+  row('stk_402', 'prd-2', 'Cartera de cuero', 4, 1, 5),
+  row('stk_403', 'prd-1', 'Vestido midi azul', 7, 2, 3),
+  row('stk_404', 'prd-4', 'Bolso tejido', 0, 0, 2),
 ];
 
 function row(
@@ -71,26 +71,26 @@ function movement(
 }
 
 export const SAMPLE_MOVEMENTS: readonly Json[] = [
-  movement('mov_512', 'prd_301', 'Blusa de lino', 'PURCHASE', 10, '2026-12-24T15:20:00Z'),
-  movement('mov_511', 'prd_303', 'Vestido floral', 'SALE', 3, '2026-12-24T13:05:00Z', {
+  movement('mov_512', 'prd-3', 'Blusa de lino', 'PURCHASE', 10, '2026-12-24T15:20:00Z'),
+  movement('mov_511', 'prd-1', 'Vestido midi azul', 'SALE', 3, '2026-12-24T13:05:00Z', {
     reference_id: 'ord_1009',
     reference_type: 'ORDER',
   }),
-  movement('mov_510', 'prd_302', 'Jean mom fit', 'RESERVATION', 1, '2026-12-23T19:40:00Z', {
+  movement('mov_510', 'prd-2', 'Cartera de cuero', 'RESERVATION', 1, '2026-12-23T19:40:00Z', {
     reference_id: 'ord_1008',
     reference_type: 'ORDER',
   }),
-  movement('mov_509', 'prd_303', 'Vestido floral', 'RESERVATION_RELEASE', 1, '2026-12-23T11:10:00Z'),
-  movement('mov_508', 'prd_304', 'Bolso tejido', 'ADJUSTMENT', -2, '2026-12-22T18:00:00Z', {
+  movement('mov_509', 'prd-1', 'Vestido midi azul', 'RESERVATION_RELEASE', 1, '2026-12-23T11:10:00Z'),
+  movement('mov_508', 'prd-4', 'Bolso tejido', 'ADJUSTMENT', -2, '2026-12-22T18:00:00Z', {
     notes: 'Merma',
   }),
-  movement('mov_507', 'prd_301', 'Blusa de lino', 'ADJUSTMENT', 2, '2026-12-22T09:30:00Z'),
-  movement('mov_506', 'prd_302', 'Jean mom fit', 'TRANSFER_OUT', 2, '2026-12-21T16:45:00Z'),
-  movement('mov_505', 'prd_303', 'Vestido floral', 'TRANSFER_IN', 4, '2026-12-21T10:15:00Z'),
-  movement('mov_504', 'prd_301', null, 'RETURN', 1, '2026-12-20T17:25:00Z'),
-  movement('mov_503', 'prd_304', 'Bolso tejido', 'SALE', 1, '2026-12-20T12:00:00Z'),
-  movement('mov_502', 'prd_302', 'Jean mom fit', 'PURCHASE', 6, '2026-12-19T08:50:00Z'),
-  movement('mov_501', 'prd_303', 'Vestido floral', 'PURCHASE', 12, '2026-12-18T14:35:00Z'),
+  movement('mov_507', 'prd-3', 'Blusa de lino', 'ADJUSTMENT', 2, '2026-12-22T09:30:00Z'),
+  movement('mov_506', 'prd-2', 'Cartera de cuero', 'TRANSFER_OUT', 2, '2026-12-21T16:45:00Z'),
+  movement('mov_505', 'prd-1', 'Vestido midi azul', 'TRANSFER_IN', 4, '2026-12-21T10:15:00Z'),
+  movement('mov_504', 'prd-3', null, 'RETURN', 1, '2026-12-20T17:25:00Z'),
+  movement('mov_503', 'prd-4', 'Bolso tejido', 'SALE', 1, '2026-12-20T12:00:00Z'),
+  movement('mov_502', 'prd-2', 'Cartera de cuero', 'PURCHASE', 6, '2026-12-19T08:50:00Z'),
+  movement('mov_501', 'prd-1', 'Vestido midi azul', 'PURCHASE', 12, '2026-12-18T14:35:00Z'),
 ];
 
 export const sampleStock = (): StockRow[] => structuredClone(SAMPLE_STOCK) as StockRow[];

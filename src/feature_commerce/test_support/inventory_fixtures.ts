@@ -6,7 +6,7 @@ export function lowStockJson(overrides: Json = {}): Json {
     id: 'stk_1',
     store_id: 'str_1',
     product_id: 'prd_1',
-    product_name: 'Jean mom fit',
+    product_name: 'Cartera de cuero',
     stock_quantity: 4,
     reserved_quantity: 1,
     available_quantity: 3,

@@ -62,7 +62,7 @@ describe('reading the lists', () => {
     expect(movements.map((m) => m.id)).toEqual(SAMPLE_MOVEMENTS.map((m) => m.id));
     const lowStock = valueOf(await repo.getLowStock());
     expect(lowStock.map((r) => [r.productName, r.availableQuantity])).toEqual([
-      ['Jean mom fit', 3],
+      ['Cartera de cuero', 3],
       ['Bolso tejido', 0],
     ]);
   });
@@ -143,7 +143,7 @@ describe('reading the lists', () => {
 
 describe('adjustStock', () => {
   const request = (overrides: Partial<AdjustStockRequest> = {}): AdjustStockRequest => ({
-    productId: 'prd_302',
+    productId: 'prd-2',
     storeId: 'str_2001',
     quantity: -5,
     reason: 'Merma',
@@ -156,17 +156,17 @@ describe('adjustStock', () => {
     [
       'notes null: exactly four keys',
       {},
-      { product_id: 'prd_302', store_id: 'str_2001', quantity: -5, reason: 'Merma' },
+      { product_id: 'prd-2', store_id: 'str_2001', quantity: -5, reason: 'Merma' },
     ],
     [
       'empty notes are sent as they are',
       { notes: '' },
-      { product_id: 'prd_302', store_id: 'str_2001', quantity: -5, reason: 'Merma', notes: '' },
+      { product_id: 'prd-2', store_id: 'str_2001', quantity: -5, reason: 'Merma', notes: '' },
     ],
     [
       'notes and a positive quantity',
       { quantity: 10, notes: 'Conteo' },
-      { product_id: 'prd_302', store_id: 'str_2001', quantity: 10, reason: 'Merma', notes: 'Conteo' },
+      { product_id: 'prd-2', store_id: 'str_2001', quantity: 10, reason: 'Merma', notes: 'Conteo' },
     ],
   ])('%s', async (_, overrides, body) => {
     expect(valueOf(await repo.adjustStock(request(overrides)))).toBeUndefined();
@@ -175,11 +175,11 @@ describe('adjustStock', () => {
   });
 
   test('the backend records an ADJUSTMENT movement and the row joins the low-stock list', async () => {
-    await repo.adjustStock(request({ productId: 'prd_301', quantity: -8 }));
+    await repo.adjustStock(request({ productId: 'prd-3', quantity: -8 }));
     const [latest] = valueOf(await repo.getMovements(50, 0));
     expect(latest).toMatchObject({ movementType: 'ADJUSTMENT', quantity: -8, productName: 'Blusa de lino' });
     const low = valueOf(await repo.getLowStock());
-    expect(low.map((r) => [r.productId, r.availableQuantity])).toContainEqual(['prd_301', 4]);
+    expect(low.map((r) => [r.productId, r.availableQuantity])).toContainEqual(['prd-3', 4]);
   });
 
   test.each<[string, number, unknown]>([

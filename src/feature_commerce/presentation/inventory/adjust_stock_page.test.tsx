@@ -41,7 +41,7 @@ const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Ajustar
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function fillValid(quantity = '-5') {
-  type('adjust-product-id', '  prd_302 ');
+  type('adjust-product-id', '  prd-2 ');
   type('adjust-store-id', ' str_2001');
   type('adjust-quantity', quantity);
   type('adjust-reason', ' Merma ');
@@ -67,7 +67,7 @@ describe('AdjustStockPage', () => {
     expect(repository.calls).toEqual([
       {
         op: 'adjustStock',
-        request: { productId: 'prd_302', storeId: 'str_2001', quantity: 7, reason: 'Merma', notes: null },
+        request: { productId: 'prd-2', storeId: 'str_2001', quantity: 7, reason: 'Merma', notes: null },
       },
     ]);
   });
@@ -97,7 +97,7 @@ describe('AdjustStockPage', () => {
     await settle();
     expect(screen.getByText('No encontrado.')).toBeTruthy();
     expect(navigator.pops).toEqual([]);
-    expect(screen.getByTestId('adjust-product-id').props.value).toBe('  prd_302 ');
+    expect(screen.getByTestId('adjust-product-id').props.value).toBe('  prd-2 ');
     expect(screen.getByTestId('adjust-quantity').props.value).toBe('-5');
     repository.answer(right(undefined));
     submit();
