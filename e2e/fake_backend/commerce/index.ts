@@ -26,8 +26,8 @@
 // sample back (sample.ts), as does the backend's per-test reset.
 import { authedRoute } from '../auth';
 import type { FakeBackend, FakeBackendOptions, FakeRequest, FakeResponse } from '../server';
-import { installInventory } from './inventory';
 import { installMedia } from './media';
+import { installInventory } from './inventory';
 import { installOrders } from './orders';
 import { installProducts } from './products';
 import { installStores } from './stores';

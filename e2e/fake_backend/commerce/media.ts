@@ -39,7 +39,7 @@ export interface FakeMedia {
 /** The sample pictures, by name under /media/. */
 export const SAMPLE_IMAGES: Readonly<Record<string, Buffer>> = {
   'sample-blusa.png': gradientPng(96, [255, 175, 0], [220, 38, 38]),
-  'sample-jean.png': gradientPng(96, [26, 93, 148], [13, 27, 53]),
+  'sample-cartera.png': gradientPng(96, [26, 93, 148], [13, 27, 53]),
   'sample-vestido.png': gradientPng(96, [124, 58, 237], [255, 175, 0]),
 };
 

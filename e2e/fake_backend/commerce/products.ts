@@ -100,7 +100,7 @@ export function installProducts(_backend: FakeBackend, state: FakeCommerce, rout
       created_at: now,
       updated_at: now,
     });
-    list()?.unshift(product);
+    if (Array.isArray(state.products)) (state.products as unknown[]).unshift(product);
     return { status: 201, body: shown(product, req) };
   });
 

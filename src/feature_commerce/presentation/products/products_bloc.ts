@@ -116,6 +116,11 @@ export class ProductsBloc extends Bloc<ProductsEvent, ProductsState> {
   private toggling: string[] = [];
   private loads = 0;
 
+  /** The filter of the last `ProductsStarted`, so that a screen coming back shows its chip. */
+  get keptFilter(): boolean | null {
+    return this.isActive;
+  }
+
   constructor(private readonly repository: ProductRepository) {
     super(new ProductsInitial());
 

@@ -192,10 +192,7 @@ function Header({
 }) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View
-      style={[styles.header, Gradients.header, { paddingTop: top + 20 }]}
-      testID="dashboard-header"
-    >
+    <View style={[styles.header, Gradients.header, { paddingTop: top + 20 }]} testID="dashboard-header">
       <View style={styles.headerRow}>
         <View style={styles.greetingColumn}>
           <Text style={styles.greeting}>{greetingFor(hour)}</Text>
@@ -471,7 +468,11 @@ function OrderRow({ order }: { order: OrderModel }) {
 const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1 },
   spacer: { flex: 1 },
-  header: { paddingHorizontal: 24, paddingBottom: 28 + Spacing.sheetEdge, backgroundColor: Gradients.darkFallback },
+  header: {
+    paddingHorizontal: 24,
+    paddingBottom: 28 + Spacing.sheetEdge,
+    backgroundColor: Gradients.darkFallback,
+  },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   greetingColumn: { flex: 1 },
   greeting: { color: withOpacity(DashboardColors.white, 55), fontSize: 14 },
