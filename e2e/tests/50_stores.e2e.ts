@@ -190,6 +190,9 @@ e2eTest(
     await page.getByTestId('create-store-color').getByText('#FFAF00', { exact: true }).waitFor(WAIT);
     await settle(page, 'create-store-page');
     await ctx.screenshot(page, 'stores-create-filled-light');
+    await page.getByTestId('create-store-cancel').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await ctx.screenshot(page, 'stores-create-bottom-light');
 
     from = backend.requests.length;
     await page.getByTestId('create-store-submit').click();

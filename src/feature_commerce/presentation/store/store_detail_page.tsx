@@ -555,7 +555,7 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(CommerceColors.white, 12),
   },
   headerPillText: { fontSize: 11, fontWeight: '700' },
-  scroll: { paddingHorizontal: 16, paddingBottom: 40 },
+  scroll: { paddingHorizontal: 16, paddingBottom: 120 },
   hero: { alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
   bigLogo: {
     width: 88,

@@ -307,7 +307,7 @@ const styles = StyleSheet.create({
   newPillText: { marginLeft: 4, color: CommerceColors.navy, fontSize: 14, fontWeight: '800' },
   pressed: { opacity: 0.85 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 40 },
+  listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 110 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
