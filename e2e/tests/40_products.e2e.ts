@@ -8,11 +8,13 @@ import { fakeMedia } from '../fake_backend/commerce';
 import { gradientPng } from '../fake_backend/commerce/png';
 import type { FakeBackend } from '../fake_backend/server';
 import { e2eTest } from '../harness';
-import { openShellTab, signIn, WAIT, waitForPath, waitForStill } from '../steps';
+import { openShellTab, signIn, until, WAIT, waitForPath, waitForStill } from '../steps';
 
 const PRODUCTS = '/api/v1/commerce/products';
 const UPLOAD = '/api/v1/media/upload/image';
 const PICTURE = gradientPng(48, [22, 163, 74], [255, 175, 0]);
+// Beyond the form's 800 × 800: the browser scales it through a canvas.
+const LARGE_PICTURE = gradientPng(1000, [124, 58, 237], [22, 163, 74]);
 
 async function openProducts(page: Page): Promise<void> {
   await openShellTab(page, 'Tienda', '/tienda');
@@ -35,7 +37,12 @@ const productWrites = (backend: FakeBackend) =>
 
 const input = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
 
-async function pickPicture(page: Page, name = 'dibujo.png', onSheet?: () => Promise<void>): Promise<void> {
+async function pickPicture(
+  page: Page,
+  name = 'dibujo.png',
+  onSheet?: () => Promise<void>,
+  buffer: Buffer = PICTURE,
+): Promise<void> {
   await page.getByTestId('product-image-area').click();
   await page.getByTestId('product-source-sheet').waitFor(WAIT);
   await onSheet?.();
@@ -43,7 +50,7 @@ async function pickPicture(page: Page, name = 'dibujo.png', onSheet?: () => Prom
     page.waitForEvent('filechooser', WAIT),
     page.getByTestId('product-source-gallery').click(),
   ]);
-  await chooser.setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer });
   await page.getByTestId('product-source-sheet').waitFor({ state: 'detached', ...WAIT });
   await page.getByTestId('product-form-image').waitFor(WAIT);
 }
@@ -82,10 +89,10 @@ e2eTest('products: the catalogue — count, sale, stock, search, filter, switch 
   // The search narrows on the spot, by name or SKU, whatever the case; the count stays.
   await page.getByTestId('products-search').fill('LINO');
   await page.getByTestId('product-card-prd-2').waitFor({ state: 'detached', ...WAIT });
-  assert.equal(await page.getByTestId('product-card-prd-3').count(), 1);
+  await page.getByTestId('product-card-prd-3').waitFor(WAIT);
   await page.getByTestId('products-search').fill('ct-0');
   await page.getByTestId('product-card-prd-3').waitFor({ state: 'detached', ...WAIT });
-  assert.equal(await page.getByTestId('product-card-prd-2').count(), 1);
+  await page.getByTestId('product-card-prd-2').waitFor(WAIT);
   await page.getByTestId('products-count').getByText('4 productos').waitFor(WAIT);
   await page.getByTestId('products-search-clear').click();
   await page.getByTestId('product-card-prd-3').waitFor(WAIT);
@@ -101,7 +108,7 @@ e2eTest('products: the catalogue — count, sale, stock, search, filter, switch 
   // The switch posts toggle-active and the card follows the answer.
   await page.getByTestId('product-switch-prd-3').click();
   await page.getByTestId('product-card-prd-3').getByText('Inactivo', { exact: true }).waitFor(WAIT);
-  assert.equal(requests(backend, 'POST', `${PRODUCTS}/prd-3/toggle-active`).length, 1);
+  await until(() => requests(backend, 'POST', `${PRODUCTS}/prd-3/toggle-active`).length === 1, 'one toggle');
 
   await page.getByTestId('product-menu-prd-2').click();
   await page.getByTestId('product-menu-delete').click();
@@ -112,7 +119,7 @@ e2eTest('products: the catalogue — count, sale, stock, search, filter, switch 
   await screenshot(page, 'products-delete-dialog');
   await page.getByTestId('product-delete-confirm').click();
   await page.getByTestId('product-card-prd-2').waitFor({ state: 'detached', ...WAIT });
-  assert.equal(requests(backend, 'DELETE', `${PRODUCTS}/prd-2`).length, 1);
+  await until(() => requests(backend, 'DELETE', `${PRODUCTS}/prd-2`).length === 1, 'one delete');
   await page.getByTestId('products-count').getByText('3 productos').waitFor(WAIT);
 
   await useDarkTheme(page);
@@ -148,14 +155,20 @@ e2eTest('products: a new product with its picture', async ({ newPage, webUrl, ba
     .getByText('20% de descuento · Ahorro de Bs. 30.00')
     .waitFor(WAIT);
 
+  await pickPicture(page, 'dibujo.png', async () => {
+    await waitForStill(page, 'product-source-sheet');
+    await screenshot(page, 'product-source-sheet');
+  });
   await input(page, 'product-sale-price').fill('150');
   await page.getByTestId('product-submit').click();
   await page.getByText('El precio de oferta debe ser menor al precio normal').waitFor(WAIT);
   assert.equal(productWrites(backend).length + requests(backend, 'POST', UPLOAD).length, 0);
   await input(page, 'product-sale-price').fill('120');
 
-  await pickPicture(page, 'dibujo.png', () => screenshot(page, 'product-source-sheet'));
   await input(page, 'product-stock').fill('25');
+  await page
+    .getByText('El precio de oferta debe ser menor al precio normal')
+    .waitFor({ state: 'detached', ...WAIT });
   await page.getByTestId('product-image-area').scrollIntoViewIfNeeded();
   await waitForStill(page, 'product-form-page');
   await screenshot(page, 'product-new-filled');
@@ -251,7 +264,7 @@ e2eTest('products: a failed save keeps the form; a refused upload sends no produ
   await page.getByTestId('products-new').click();
   await page.getByTestId('product-form').waitFor(WAIT);
   await fillNewProduct(page);
-  await pickPicture(page);
+  await pickPicture(page, 'grande.png', undefined, LARGE_PICTURE);
 
   backend.addFault({ pathPrefix: PRODUCTS, method: 'POST', status: 500, count: 1 });
   await page.getByTestId('product-submit').click();
@@ -260,6 +273,10 @@ e2eTest('products: a failed save keeps the form; a refused upload sends no produ
   assert.equal(await input(page, 'product-sale-price').inputValue(), '120');
   await page.getByTestId('product-form-image').waitFor(WAIT);
   assert.equal(fakeMedia(backend).uploads.length, 1);
+  // The large picture went up scaled into the bounds, still a PNG.
+  const [scaled] = fakeMedia(backend).uploads;
+  assert.equal(scaled.contentType, 'image/png');
+  assert.deepEqual([scaled.bytes.readUInt32BE(16), scaled.bytes.readUInt32BE(20)], [800, 800]);
 
   // The retry uploads the picture again.
   await page.getByTestId('product-submit').click();
@@ -270,7 +287,7 @@ e2eTest('products: a failed save keeps the form; a refused upload sends no produ
   await page.getByTestId('products-new').click();
   await page.getByTestId('product-form').waitFor(WAIT);
   await fillNewProduct(page);
-  await pickPicture(page, 'grande.png');
+  await pickPicture(page, 'otra.png');
   backend.requests.length = 0;
   backend.addFault({ pathPrefix: UPLOAD, status: 413, count: 1 });
   await page.getByTestId('product-submit').click();

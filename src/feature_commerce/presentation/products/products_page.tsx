@@ -5,6 +5,7 @@ import {
   FlatList,
   Image,
   Modal,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -208,7 +209,7 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
           ? { backgroundColor: CommerceColors.amber, borderColor: CommerceColors.amber }
           : { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
         // The browser eases the change of look; the device switches at once.
-        { transitionDuration: '150ms' } as object,
+        Platform.OS === 'web' && ({ transitionDuration: '150ms' } as object),
       ]}
     >
       <Text

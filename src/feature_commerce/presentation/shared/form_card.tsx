@@ -1,8 +1,8 @@
+import { accentIconBackground, AppColors, withOpacity } from '../../../ui_kit/theme/app_colors';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, accentIconBackground, withOpacity } from '../../../ui_kit/theme/app_colors';
 import { useAppTheme } from '../../../ui_kit/theme/app_theme';
 import type { CommerceIconName } from './order_status';
 

@@ -1,3 +1,4 @@
+import { accentIconBackground, withOpacity } from '../../../ui_kit/theme/app_colors';
 import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
@@ -29,7 +30,6 @@ import { orderStatusColor } from '../../../feature_commerce/presentation/shared/
 import { OrderStatusChip } from '../../../feature_commerce/presentation/shared/order_status_chip';
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 import { Gradients, SectionLabel as KitSectionLabel, Spacing } from '../../../ui_kit/layout';
-import { withOpacity } from '../../../ui_kit/theme/app_colors';
 import { useAppTheme } from '../../../ui_kit/theme/app_theme';
 import { DashboardColors } from './dashboard_colors';
 import { DashboardCubit, DashboardInitial, DashboardLoaded, type DashboardStats } from './dashboard_cubit';
@@ -384,7 +384,9 @@ function ActionCard({ action }: { action: QuickAction }) {
         testID={`dashboard-action-${action.title}`}
         style={styles.actionBody}
       >
-        <View style={[styles.actionIcon, { backgroundColor: withOpacity(action.color, 14) }]}>
+        <View
+          style={[styles.actionIcon, { backgroundColor: accentIconBackground(action.color, 14, theme.dark) }]}
+        >
           <MaterialIcons name={action.icon} size={20} color={action.color} />
         </View>
         <View style={styles.spacer} />
