@@ -1,5 +1,5 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { accentIconBackground, withOpacity } from '../../../ui_kit/theme/app_colors';
-import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import {
