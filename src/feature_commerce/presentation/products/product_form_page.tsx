@@ -58,8 +58,8 @@ import {
   ProductUpdateRequested,
 } from './products_bloc';
 
-/** The basic-information card's navy accent; on the dark theme its lighter kin, which stays visible. */
-const basicAccent = (dark: boolean) => (dark ? AppColors.mutedBlueGrey : AppColors.steelBlue);
+/** The basic-information card's navy accent. */
+const BASIC_ACCENT = AppColors.steelBlue;
 const PICK_LIMITS = { maxWidth: 800, maxHeight: 800, quality: 85 } as const;
 
 /** The edit route's entry: the path's product id, as the router decoded it. */
@@ -315,7 +315,7 @@ function FormScaffold({
             onRemove={removeImage}
           />
           <View style={styles.gap} />
-          <FormCard title="Información básica" icon="info-outline" accent={basicAccent(theme.dark)}>
+          <FormCard title="Información básica" icon="info-outline" accent={BASIC_ACCENT}>
             <OrvikFormField
               label="Nombre del producto *"
               hint="Ej: Camiseta de algodón"
