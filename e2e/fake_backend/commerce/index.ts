@@ -11,10 +11,11 @@
 //                                                 category?, image_url?, initial_stock}; 201 and the product
 //   GET, PATCH, DELETE /api/v1/commerce/products/{id}   one product; update; delete (204); 404 when unknown
 //   POST /api/v1/commerce/products/{id}/toggle-active   the product with its active flag switched
+//   /api/v1/commerce/inventory/...                low stock, movements, adjust (inventory.ts)
 // A missing name or a price not above 0: 422 (products.ts).
 // Image upload and the stored images: media.ts. Payment proofs: payment_proofs.ts; the store's
 // payment account: payment_config.ts.
-//   /api/v1/commerce/inventory/...                low stock, movements, adjust (inventory.ts)
+// The seller's stores under /api/v1/commerce/stores, with their own control call: stores.ts.
 // Every commerce 422 reads {detail: [{loc: [...], msg: "<Spanish text>"}]}.
 //
 // Control API (all JSON):
@@ -34,6 +35,7 @@ import { installOrders } from './orders';
 import { installPaymentConfig } from './payment_config';
 import { installPaymentProofs } from './payment_proofs';
 import { installProducts } from './products';
+import { installStores } from './stores';
 import { createCommerceState, isObject } from './state';
 
 export { fakeInventory, type FakeInventory } from './inventory';
@@ -41,6 +43,7 @@ export { fakeCommerce, type FakeCommerce } from './state';
 export { fakeMedia, type FakeMedia, type FakeUpload } from './media';
 export { fakePaymentConfig, type FakePaymentConfig } from './payment_config';
 export { fakePaymentProofs, type FakePaymentProofs } from './payment_proofs';
+export { fakeStores, type FakeStores } from './stores';
 
 export function installCommerce(backend: FakeBackend): void {
   const state = createCommerceState(backend);
@@ -55,6 +58,7 @@ export function installCommerce(backend: FakeBackend): void {
   backend.onReset(() => inventory.reset());
   const proofs = installPaymentProofs(backend, route);
   const account = installPaymentConfig(backend);
+  installStores(backend);
 
   backend.route('GET', '/__control/commerce', () => ({
     body: {

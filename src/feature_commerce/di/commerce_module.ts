@@ -5,12 +5,14 @@ import { OrderRepositoryImpl } from '../data/repositories/order_repository_impl'
 import { PaymentConfigRepositoryImpl } from '../data/repositories/payment_config_repository_impl';
 import { PaymentProofRepositoryImpl } from '../data/repositories/payment_proof_repository_impl';
 import { ProductRepositoryImpl } from '../data/repositories/product_repository_impl';
+import { StoreRepositoryImpl } from '../data/repositories/store_repository_impl';
+import { MediaUploadService, MediaUploadServiceToken } from '../data/services/media_upload_service';
 import { InventoryRepository } from '../domain/repositories/inventory_repository';
 import { OrderRepository } from '../domain/repositories/order_repository';
 import { PaymentConfigRepository } from '../domain/repositories/payment_config_repository';
 import { PaymentProofRepository } from '../domain/repositories/payment_proof_repository';
 import { ProductRepository } from '../domain/repositories/product_repository';
-import { MediaUploadService, MediaUploadServiceToken } from '../data/services/media_upload_service';
+import { StoreRepository } from '../domain/repositories/store_repository';
 import { InventoryBloc, InventoryBlocToken } from '../presentation/inventory/inventory_bloc';
 import { OrderDetailBloc, OrderDetailBlocToken } from '../presentation/orders/order_detail_bloc';
 import { OrdersBloc, OrdersBlocToken } from '../presentation/orders/orders_bloc';
@@ -19,6 +21,7 @@ import {
   PaymentReviewBlocToken,
 } from '../presentation/payment_review/payment_review_bloc';
 import { ProductsBloc, ProductsBlocToken } from '../presentation/products/products_bloc';
+import { StoreBloc, StoreBlocToken } from '../presentation/store/store_bloc';
 
 /**
  * Registers the commerce module; nothing is built until first looked up. Repositories first,
@@ -44,6 +47,7 @@ export function configureCommerceModule(locator: GetIt): void {
     PaymentConfigRepository,
     () => new PaymentConfigRepositoryImpl(locator.get(HttpClientToken)),
   );
+  locator.registerLazySingleton(StoreRepository, () => new StoreRepositoryImpl(locator.get(HttpClientToken)));
   locator.registerLazySingleton(
     MediaUploadServiceToken,
     () => new MediaUploadService(locator.get(HttpClientToken)),
@@ -57,4 +61,5 @@ export function configureCommerceModule(locator: GetIt): void {
     PaymentReviewBlocToken,
     () => new PaymentReviewBloc(locator.get(PaymentProofRepository)),
   );
+  locator.registerFactory(StoreBlocToken, () => new StoreBloc(locator.get(StoreRepository)));
 }
