@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { Locations } from '../../src/core/navigation/locations';
 import { fakeMedia, fakePaymentConfig } from '../fake_backend/commerce';
 import { gradientPng } from '../fake_backend/commerce/png';
+import { SAMPLE_STORE } from '../fake_backend/commerce/sample';
 import type { FakeBackend } from '../fake_backend/server';
 import { e2eTest } from '../harness';
 import {
@@ -247,7 +248,11 @@ e2eTest(
     const { backend, screenshot } = ctx;
     const page = await ctx.newPage();
     await signIn(page, ctx.webUrl);
-    await pushLocation(page, Locations.paymentAccount('lucia-modas'));
+    // The store detail pushes it, so there is a screen to return to.
+    await pushLocation(page, Locations.storeDetail(SAMPLE_STORE.id));
+    await page.getByTestId('store-view').waitFor(WAIT);
+    await page.getByTestId('store-payment-account').click();
+    await waitForPath(page, '/tienda/cuenta-cobro/lucia-modas');
     await page.getByTestId('payment-account-form').waitFor(WAIT);
     const number = page.getByTestId('payment-account-number').locator('visible=true').first();
     const holder = page.getByTestId('payment-account-holder').locator('visible=true').first();
@@ -307,11 +312,10 @@ e2eTest(
     assert.equal(await number.inputValue(), '7788990-100-200');
     assert.equal(new URL(page.url()).pathname, '/tienda/cuenta-cobro/lucia-modas');
 
-    // An empty holder is not sent, so the stored one stays. Reached by its location, the screen
-    // has nothing below it to return to, so it stays (the pop is covered by the screen's test).
+    // An empty holder is not sent, so the stored one stays; the screen returns to the store.
     await page.getByTestId('payment-account-save').click();
     await snackBarText(page, 'Cuenta de cobro guardada', GREEN);
-    assert.equal(new URL(page.url()).pathname, '/tienda/cuenta-cobro/lucia-modas');
+    await waitForPath(page, Locations.storeDetail(SAMPLE_STORE.id) ?? '');
     const saves = writes(backend, ACCOUNT);
     assert.equal(saves.length, 2);
     for (const save of saves) assert.deepEqual(save.body, { payment_account_number: '7788990-100-200' });

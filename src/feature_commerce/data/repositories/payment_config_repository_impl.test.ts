@@ -95,6 +95,12 @@ describe('requests', () => {
     ]);
   });
 
+  test("each of the seller's stores has its own account", async () => {
+    const outlet = valueOf(await repo.updateAccount('lucia-outlet', '999'));
+    expect([outlet.accountNumber, outlet.qrImageUrl]).toEqual(['999', null]);
+    expect(valueOf(await repo.getConfig('lucia-modas')).accountNumber).toBe('1045872-201-334');
+  });
+
   test("another store's slug is not found, naming the path; a slug is one segment", async () => {
     expect(failureOf(await repo.getConfig('otra'))).toEqual(
       new NotFoundFailure('/api/v1/commerce/stores/otra/qr-payment'),
