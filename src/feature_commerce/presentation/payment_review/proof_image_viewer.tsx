@@ -8,8 +8,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppColors } from '../../../ui_kit/theme/app_colors';
 
 /** The viewer's zoom limits. */
-export const MIN_ZOOM = 0.8;
-export const MAX_ZOOM = 2.5;
+const MIN_ZOOM = 0.8;
+const MAX_ZOOM = 2.5;
 
 const clampZoom = (scale: number) => {
   'worklet';
