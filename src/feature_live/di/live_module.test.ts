@@ -9,6 +9,8 @@ import { PromotionRepositoryImpl } from '../data/repositories/promotion_reposito
 import { OnboardingRepository } from '../domain/repositories/onboarding_repository';
 import { PromotionRepository } from '../domain/repositories/promotion_repository';
 import { PromotionsBlocToken } from '../presentation/promotions/promotions_bloc';
+import { StartLiveBlocToken } from '../presentation/onboarding/start_live_bloc';
+import { TikTokAccountsBlocToken } from '../presentation/onboarding/tiktok_accounts_bloc';
 import { RelayForegroundService } from '../data/services/relay_foreground_service';
 import { FakeTaskRunner, flush } from '../test_support/relay_foreground_test_kit';
 import { RelayConnectServiceToken } from '../data/services/relay_connect_service_token';
@@ -92,4 +94,16 @@ test('the promotions machine is shared; a sign-out empties it', async () => {
   await sessionReset.resetAll();
   expect(reset).toHaveBeenCalledTimes(1);
   await bloc.close();
+});
+
+test('the start-live machine is shared and emptied by a sign-out; each accounts lookup gives a new machine', async () => {
+  locator.registerSingleton(HttpClientToken, createAxios());
+  const bloc = locator.get(StartLiveBlocToken);
+  expect(locator.get(StartLiveBlocToken)).toBe(bloc);
+  const reset = jest.spyOn(bloc, 'reset');
+  await sessionReset.resetAll();
+  expect(reset).toHaveBeenCalledTimes(1);
+  const [a, b] = [locator.get(TikTokAccountsBlocToken), locator.get(TikTokAccountsBlocToken)];
+  expect(a).not.toBe(b);
+  await Promise.all([bloc.close(), a.close(), b.close()]);
 });
