@@ -55,8 +55,9 @@ async function waitForName(page: Page, expected: string): Promise<void> {
 }
 
 declare const document: { querySelector(selector: string): unknown };
-const selected = (page: Page, id: string) =>
-  page.getByTestId(`account-chip-${id}`).getAttribute('aria-selected');
+/** Whether the chip shows as the selected one (its check mark). */
+const selected = async (page: Page, id: string) =>
+  (await page.getByTestId(`account-chip-${id}`).getByTestId('account-chip-check').count()) === 1;
 
 async function pickStore(page: Page, storeId: string): Promise<void> {
   await page.getByTestId('store-dropdown').click();
@@ -77,7 +78,8 @@ e2eTest(
     const page = await newPage();
     await openLives(page, webUrl);
 
-    assert.equal(await selected(page, 'tta-1'), 'true');
+    assert.equal(await selected(page, 'tta-1'), true);
+    assert.equal(await selected(page, 'tta-2'), false);
     await page.getByTestId('store-dropdown').getByText('Lucía Modas (propia)').waitFor(WAIT);
     await page.getByText('Lives recientes').waitFor(WAIT);
     await page.getByTestId('recent-live-live-1').getByText('En vivo').waitFor(WAIT);
@@ -90,7 +92,7 @@ e2eTest(
     // The name follows the chip until it is typed in.
     await page.getByTestId('account-chip-tta-2').click();
     await waitForName(page, 'Live de @lucia.outlet');
-    assert.equal(await selected(page, 'tta-2'), 'true');
+    assert.equal(await selected(page, 'tta-2'), true);
     await page.getByTestId('account-chip-tta-1').click();
     await waitForName(page, 'Live de @lucia.modas');
 

@@ -139,7 +139,13 @@ function AccountChip({
         ) : null}
       </View>
       {selected ? (
-        <MaterialCommunityIcons name="check-circle" size={18} color={AppColors.amber} style={styles.check} />
+        <MaterialCommunityIcons
+          name="check-circle"
+          size={18}
+          color={AppColors.amber}
+          style={styles.check}
+          testID="account-chip-check"
+        />
       ) : null}
     </Pressable>
   );
