@@ -179,7 +179,10 @@ function AccountTile({ account, onDelete }: { account: TikTokAccount; onDelete: 
         { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
       ]}
     >
-      <LiveAvatar name={account.tiktokUsername} size={46} highlighted={account.isActive} />
+      {/* The ring makes an active avatar wider: a fixed slot keeps the names in line. */}
+      <View style={styles.avatarSlot}>
+        <LiveAvatar name={account.tiktokUsername} size={46} highlighted={account.isActive} />
+      </View>
       <View style={styles.tileTexts}>
         <Text numberOfLines={1} style={[styles.username, { color: theme.colors.onSurface }]}>
           @{account.tiktokUsername}
@@ -191,7 +194,7 @@ function AccountTile({ account, onDelete }: { account: TikTokAccount; onDelete: 
           </Text>
           {displayName !== '' ? (
             <Text numberOfLines={1} style={[styles.display, { color: muted }]}>
-              {` · ${displayName}`}
+              {`· ${displayName}`}
             </Text>
           ) : null}
         </View>
@@ -265,12 +268,13 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     marginBottom: 10,
   },
-  tileTexts: { flex: 1, marginLeft: 12 },
+  tileTexts: { flex: 1, marginLeft: 10 },
   username: { fontSize: 15, fontWeight: '800' },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginRight: 6 },
   status: { fontSize: 12.5, fontWeight: '700' },
-  display: { flexShrink: 1, fontSize: 12.5 },
+  display: { flexShrink: 1, fontSize: 12.5, marginLeft: 4 },
+  avatarSlot: { width: 55, alignItems: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   fabBusy: { opacity: 0.6 },
   confirmText: { fontSize: 14, lineHeight: 20 },
