@@ -21,13 +21,15 @@ module.exports = defineConfig([
       'src/ui_kit/components/**/*.{ts,tsx}',
       'src/ui_kit/layout/**/*.{ts,tsx}',
       'src/feature_live/presentation/**/*.{ts,tsx}',
+      'src/feature_commerce/presentation/**/*.{ts,tsx}',
       'src/feature_chat/presentation/**/*.{ts,tsx}',
     ],
-    // live_style.ts and chat_style.ts are their screens' named colour tables.
+    // live_style.ts, commerce_colors.ts and chat_style.ts are their screens' named colour tables.
     ignores: [
       '**/*.test.{ts,tsx}',
       '**/test_support/**',
       'src/feature_live/presentation/shared/live_style.ts',
+      'src/feature_commerce/presentation/shared/commerce_colors.ts',
       'src/feature_chat/presentation/shared/chat_style.ts',
     ],
     rules: {

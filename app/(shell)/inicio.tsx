@@ -1,1 +1,1 @@
-export { EmptyPage as default } from '../../src/orvik/router/placeholder_pages';
+export { DashboardRoute as default } from '../../src/orvik/pages/dashboard/dashboard_page';

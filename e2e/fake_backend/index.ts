@@ -1,6 +1,7 @@
 // Builds the fake backend with every area module installed.
 //
-// An area module is a file in this folder that exports
+// An area module is a file in this folder, or a folder of its own with an index.ts (an area of
+// several resources, a file each), that exports
 //   export function installArea(backend: FakeBackend, options: FakeBackendOptions): void
 // registering its routes (see `authedRoute` in auth.ts for those that need a signed-in seller),
 // its websockets, its control calls under /__control/<area>/ and its per-test reset
@@ -19,10 +20,12 @@ const NOT_AREAS = new Set(['index.ts', 'main.ts']);
 function areaModules(): FakeBackendArea[] {
   const areas = new Map<string, FakeBackendArea>();
   for (const f of fs.readdirSync(__dirname).sort()) {
-    if (!/^[a-z0-9_]+\.ts$/.test(f) || NOT_AREAS.has(f)) continue;
+    const isFile = /^[a-z0-9_]+\.ts$/.test(f) && !NOT_AREAS.has(f);
+    const isFolder = /^[a-z0-9_]+$/.test(f) && fs.existsSync(path.join(__dirname, f, 'index.ts'));
+    if (!isFile && !isFolder) continue;
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- area modules are found by name
     const mod = require(path.join(__dirname, f)) as Partial<FakeBackendArea>;
-    if (typeof mod.installArea === 'function') areas.set(f.slice(0, -'.ts'.length), mod as FakeBackendArea);
+    if (typeof mod.installArea === 'function') areas.set(isFile ? f.slice(0, -'.ts'.length) : f, mod as FakeBackendArea);
   }
   const ordered: FakeBackendArea[] = [];
   const visiting = new Set<string>();

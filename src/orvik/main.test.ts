@@ -17,7 +17,9 @@ import {
   type PushMessageHandler,
   type PushPermissionStatus,
 } from '../core/platform/push_messaging';
+import { InMemoryClipboard } from '../core/platform/clipboard';
 import { InMemoryHaptics } from '../core/platform/haptics';
+import { InMemoryShareSheet } from '../core/platform/share_sheet';
 import { InMemoryUrlLauncher } from '../core/platform/url_launcher';
 import { InMemorySecureStore } from '../core/platform/secure_store';
 import { FcmLog } from '../core/notifications/fcm_log';
@@ -86,6 +88,8 @@ function adapters(envText: string | null = 'API_BASE_URL=http://127.0.0.1:9\n') 
     },
     haptics: new InMemoryHaptics(),
     urlLauncher: new InMemoryUrlLauncher(),
+    clipboard: new InMemoryClipboard(),
+    shareSheet: new InMemoryShareSheet(),
     systemNavigationBar: new InMemorySystemNavigationBar(),
   } satisfies StartupAdapters;
   return value;
@@ -122,6 +126,8 @@ test('start-up runs its steps in order and hands back the opened preference stor
     'register AuthBloc',
     'register Haptics',
     'register UrlLauncher',
+    'register Clipboard',
+    'register ShareSheet',
     'register SystemNavigationBar',
     'commerce module',
     'live module',

@@ -1,6 +1,7 @@
 // The adapters of the Android app. The browser build takes platform_adapters.web.ts instead.
 import { firebaseMessagingBackgroundHandler } from '../core/notifications/firebase_messaging_background_handler';
 import { NativeConfigAsset } from '../core/platform/config_asset_native';
+import { NativeClipboard } from '../core/platform/clipboard_native';
 import { NativeHaptics } from '../core/platform/haptics_native';
 import { NativeSystemNavigationBar } from '../core/platform/system_navigation_bar_native';
 import { NativeLocalNotifications } from '../core/platform/local_notifications_native';
@@ -8,6 +9,7 @@ import { openNativePreferencesStore } from '../core/platform/preferences_store_n
 import { defineBackgroundMessageTask, NativePushMessaging } from '../core/platform/push_messaging_native';
 import { NativeSecureStore } from '../core/platform/secure_store_native';
 import { createAndroidForegroundTaskRunner } from '../core/platform/task_runner_android';
+import { NativeShareSheet } from '../core/platform/share_sheet_native';
 import { NativeUrlLauncher } from '../core/platform/url_launcher_native';
 import { RelayForegroundService } from '../feature_live/data/services/relay_foreground_service';
 import type { StartupAdapters } from './startup_adapters';
@@ -35,6 +37,8 @@ export function platformAdapters(): StartupAdapters {
     openPreferencesStore: openNativePreferencesStore,
     haptics: new NativeHaptics(),
     urlLauncher: new NativeUrlLauncher(),
+    clipboard: new NativeClipboard(),
+    shareSheet: new NativeShareSheet(),
     systemNavigationBar: new NativeSystemNavigationBar(),
   };
 }

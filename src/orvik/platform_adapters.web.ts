@@ -1,12 +1,14 @@
 // The adapters of the browser build (local preview and browser tests): no push, no
 // notifications, and the tokens in the tab's session storage.
 import { NativeConfigAsset } from '../core/platform/config_asset_native';
+import { WebClipboard } from '../core/platform/clipboard_web';
 import { NoHaptics } from '../core/platform/haptics';
 import { NoSystemNavigationBar } from '../core/platform/system_navigation_bar';
 import { WebLocalNotifications } from '../core/platform/local_notifications_web';
 import { openNativePreferencesStore } from '../core/platform/preferences_store_native';
 import { WebPushMessaging } from '../core/platform/push_messaging_web';
 import { SECURE_STORE_KEYS, type SecureStore } from '../core/platform/secure_store';
+import { WebShareSheet } from '../core/platform/share_sheet_web';
 import { NativeUrlLauncher } from '../core/platform/url_launcher_native';
 import { RelayForegroundService } from '../feature_live/data/services/relay_foreground_service';
 import { webRelayServiceAdapters } from '../feature_live/data/services/relay_worker_factory.web';
@@ -63,6 +65,8 @@ export function platformAdapters(): StartupAdapters {
     haptics: new NoHaptics(),
     // Linking opens links in a new tab in the browser build.
     urlLauncher: new NativeUrlLauncher(),
+    clipboard: new WebClipboard(),
+    shareSheet: new WebShareSheet(),
     systemNavigationBar: new NoSystemNavigationBar(),
   };
 }

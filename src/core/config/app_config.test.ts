@@ -1,5 +1,5 @@
 import { InMemoryConfigAsset } from '../platform/config_asset';
-import { AppConfig, DEFAULT_API_BASE_URL } from './app_config';
+import { AppConfig, DEFAULT_API_BASE_URL, DEFAULT_STORE_FRONT_URL } from './app_config';
 import { loadEnv, loadedEnv } from './env';
 
 describe('AppConfig.fromEnv', () => {
@@ -22,6 +22,24 @@ describe('AppConfig.fromEnv', () => {
 
   test('the default is the public HTTPS origin', () => {
     expect(DEFAULT_API_BASE_URL).toBe('https://orvik.app');
+  });
+
+  test.each([
+    [
+      'its own key',
+      'API_BASE_URL=http://127.0.0.1:8787\nSTORE_FRONT_URL=https://tiendas.test',
+      'https://tiendas.test',
+    ],
+    ['a trailing "/" dropped', 'STORE_FRONT_URL=https://tiendas.test/', 'https://tiendas.test'],
+    [
+      'absent: the HTTPS default, whatever the backend',
+      'API_BASE_URL=http://127.0.0.1:8787',
+      DEFAULT_STORE_FRONT_URL,
+    ],
+  ])('the store front address: %s', async (_, text, expected) => {
+    await loadEnv(new InMemoryConfigAsset(text));
+    expect(AppConfig.fromEnv().storeFrontUrl).toBe(expected);
+    expect(DEFAULT_STORE_FRONT_URL.startsWith('https://')).toBe(true);
   });
 
   test.each([

@@ -9,10 +9,12 @@ import { TokenStorage } from '../auth/token_storage';
 import { AppConfig } from '../config/app_config';
 import { DEFAULT_HTTP_CLIENT_SETTINGS, DioFactory, type HttpClientSettings } from '../networking/dio_factory';
 import { PushNotificationService } from '../notifications/push_notification_service';
+import { ClipboardToken, type Clipboard } from '../platform/clipboard';
 import { HapticsToken, type Haptics } from '../platform/haptics';
 import type { LocalNotifications } from '../platform/local_notifications';
 import type { PushMessaging } from '../platform/push_messaging';
 import type { SecureStore } from '../platform/secure_store';
+import { ShareSheetToken, type ShareSheet } from '../platform/share_sheet';
 import { SystemNavigationBarToken, type SystemNavigationBar } from '../platform/system_navigation_bar';
 import { UrlLauncherToken, type UrlLauncher } from '../platform/url_launcher';
 import { createToken, getIt, type GetIt } from './get_it';
@@ -43,6 +45,8 @@ export interface CoreAdapters {
 export interface PlatformPorts {
   readonly haptics: Haptics;
   readonly urlLauncher: UrlLauncher;
+  readonly clipboard: Clipboard;
+  readonly shareSheet: ShareSheet;
   readonly systemNavigationBar: SystemNavigationBar;
 }
 
@@ -86,5 +90,7 @@ export async function configureDependencies(adapters: CoreAdapters, locator: Get
 export function configurePlatformPorts(ports: PlatformPorts, locator: GetIt = getIt): void {
   locator.registerSingleton(HapticsToken, ports.haptics);
   locator.registerSingleton(UrlLauncherToken, ports.urlLauncher);
+  locator.registerSingleton(ClipboardToken, ports.clipboard);
+  locator.registerSingleton(ShareSheetToken, ports.shareSheet);
   locator.registerSingleton(SystemNavigationBarToken, ports.systemNavigationBar);
 }

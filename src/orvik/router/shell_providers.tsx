@@ -1,6 +1,15 @@
 import type { ReactElement, ReactNode } from 'react';
 
 import { BlocProvider, MultiBlocProvider, type BlocType, type Closable } from '../../core/bloc';
+import { getIt } from '../../core/di';
+import { OrderRepository } from '../../feature_commerce/domain/repositories/order_repository';
+import { ProductRepository } from '../../feature_commerce/domain/repositories/product_repository';
+import {
+  InventoryBloc,
+  InventoryBlocToken,
+} from '../../feature_commerce/presentation/inventory/inventory_bloc';
+import { OrdersBloc, OrdersBlocToken } from '../../feature_commerce/presentation/orders/orders_bloc';
+import { DashboardCubit } from '../pages/dashboard/dashboard_cubit';
 
 /** One state machine the shell provides to its screens: created when first read, closed with the shell. */
 export interface ShellProviderEntry<T extends Closable = Closable> {
@@ -13,10 +22,17 @@ export function shellProvider<T extends Closable>(type: BlocType<T>, create: () 
 }
 
 /**
- * What the signed-in shell provides for as long as it exists. The dashboard and the commerce
+ * What the signed-in shell provides for as long as it exists. The products, inventory and store
  * state machines join this list as they are built.
  */
-export const shellProviderEntries: readonly ShellProviderEntry[] = [];
+export const shellProviderEntries: readonly ShellProviderEntry[] = [
+  shellProvider(
+    DashboardCubit,
+    () => new DashboardCubit(getIt.get(OrderRepository), getIt.get(ProductRepository)),
+  ),
+  shellProvider(OrdersBloc, () => getIt.get(OrdersBlocToken)),
+  shellProvider(InventoryBloc, () => getIt.get(InventoryBlocToken)),
+];
 
 export function ShellProviders({
   entries,

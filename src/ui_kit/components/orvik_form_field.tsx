@@ -26,6 +26,8 @@ export interface OrvikFormFieldProps {
   enabled?: boolean;
   prefixIcon?: ReactNode;
   inputFormatters?: readonly TextInputFormatter[];
+  /** The keyboard's action key was pressed (for "next", the screen moves the focus on). */
+  onFieldSubmitted?: () => void;
   testID?: string;
   ref?: Ref<TextFieldRef>;
 }
@@ -49,6 +51,7 @@ export function OrvikFormField({
   enabled = true,
   prefixIcon,
   inputFormatters,
+  onFieldSubmitted,
   testID,
   ref,
 }: OrvikFormFieldProps) {
@@ -95,6 +98,7 @@ export function OrvikFormField({
       errorText={errorText}
       keyboardType={keyboardType}
       returnKeyType={textInputAction}
+      onSubmitEditing={onFieldSubmitted}
       editable={enabled}
       minLines={minLines}
       maxLines={maxLines}

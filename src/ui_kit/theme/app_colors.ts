@@ -18,6 +18,10 @@ export const AppColors = {
   blue: '#1A5D94',
   orange: '#F59E0B',
   violet: '#7C3AED',
+  /** The inventory quick action. */
+  deepOrange: '#EA580C',
+  /** The light amber behind the pending-orders banner. */
+  amberSoft: '#FEF3C7',
   /** The light red behind the sign-out row. */
   redSoft: '#FEE2E2',
   /** The light green behind success icons. */

@@ -1,0 +1,45 @@
+import { create as createAxios } from 'axios';
+
+import { GetIt, type Token } from '../../core/di';
+import { HttpClientToken } from '../../core/di/injection';
+import { OrderRepository } from '../domain/repositories/order_repository';
+import { ProductRepository } from '../domain/repositories/product_repository';
+import { OrderDetailBloc, OrderDetailBlocToken } from '../presentation/orders/order_detail_bloc';
+import { OrdersBloc, OrdersBlocToken } from '../presentation/orders/orders_bloc';
+import { configureCommerceModule } from './commerce_module';
+
+let locator: GetIt;
+
+beforeEach(() => {
+  locator = new GetIt();
+  configureCommerceModule(locator);
+});
+
+test('only registers: nothing is built until looked up', () => {
+  // There is no HTTP client yet, so building anything would throw.
+  for (const token of [
+    OrderRepository,
+    ProductRepository,
+    OrdersBlocToken,
+    OrderDetailBlocToken,
+  ] as Token<unknown>[]) {
+    expect(locator.isRegistered(token)).toBe(true);
+  }
+});
+
+test('repositories are shared; each state-machine lookup is a new instance over the shared repository', async () => {
+  const http = createAxios();
+  locator.registerSingleton(HttpClientToken, http);
+  expect(locator.get(OrderRepository)).toBe(locator.get(OrderRepository));
+  expect(locator.get(ProductRepository)).toBe(locator.get(ProductRepository));
+
+  const [a, b] = [locator.get(OrdersBlocToken), locator.get(OrdersBlocToken)];
+  expect(a).toBeInstanceOf(OrdersBloc);
+  expect(a).not.toBe(b);
+  const [d1, d2] = [locator.get(OrderDetailBlocToken), locator.get(OrderDetailBlocToken)];
+  expect(d1).toBeInstanceOf(OrderDetailBloc);
+  expect(d1).not.toBe(d2);
+  // Closing one detail machine leaves the other running.
+  await d1.close();
+  expect([d1.isClosed, d2.isClosed, a.isClosed]).toEqual([true, false, false]);
+});
