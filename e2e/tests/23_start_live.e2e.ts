@@ -257,3 +257,27 @@ e2eTest(
     await page.getByText('2 cuentas').waitFor(WAIT);
   },
 );
+
+e2eTest('start live: an unreadable account list is an error with retry, not "no accounts"', async (ctx) => {
+  const { backend, newPage, webUrl, screenshot } = ctx;
+  fakeOnboarding(backend).accounts = { accounts: [] };
+  const page = await newPage();
+  await signIn(page, webUrl);
+  await openShellTab(page, 'Lives', '/live');
+  await page
+    .getByTestId('accounts-error')
+    .getByText('Respuesta inesperada del servidor', { exact: false })
+    .waitFor(WAIT);
+  assert.equal(await page.getByText('Aún no tienes cuentas de TikTok').count(), 0);
+  await screenshots(page, 'start-live-page', 'start-live-accounts-error', screenshot);
+
+  fakeOnboarding(backend).accounts = [];
+  await page.getByTestId('accounts-error').getByText('Reintentar').click();
+  await page.getByText('Aún no tienes cuentas de TikTok').waitFor(WAIT);
+  await screenshots(page, 'start-live-page', 'start-live-no-accounts', screenshot);
+
+  await page.getByTestId('manage-accounts').click();
+  await page.getByText('Sin cuentas registradas').waitFor(WAIT);
+  assert.equal(await page.getByTestId('accounts-add').count(), 0);
+  await screenshots(page, 'tiktok-accounts-page', 'tiktok-accounts-empty', screenshot);
+});
