@@ -8,12 +8,21 @@ const featurePatterns = (except) =>
     .filter((f) => f !== except)
     .flatMap((f) => [`**/${f}`, `**/${f}/**`, `@/${f}/**`]);
 
+// The package root pulls every icon family's glyph map and font into the bundle: name the one
+// family (`@expo/vector-icons/MaterialCommunityIcons`). Listed in every `no-restricted-imports`
+// below, since a later rule entry replaces an earlier one for the same files.
+const iconRootPath = {
+  name: '@expo/vector-icons',
+  message: "Import the one icon family, e.g. '@expo/vector-icons/MaterialCommunityIcons'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e-preview/*', 'dist-preview/*', 'dist-android/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*'] },
   { files: ['*.js', 'scripts/**/*.{js,mjs,cjs}', 'e2e/**/*.{js,cjs,mjs}'], languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' } } },
   // An interface and its locator token share one name on purpose.
   { files: ['**/*.{ts,tsx}'], rules: { '@typescript-eslint/no-redeclare': 'off' } },
+  { files: ['**/*.{js,jsx,ts,tsx}'], rules: { 'no-restricted-imports': ['error', { paths: [iconRootPath] }] } },
   // Colours come from the theme or AppColors (src/ui_kit/theme), or a feature's named colour table.
   {
     files: [
@@ -52,6 +61,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [iconRootPath],
           patterns: [
             { group: featurePatterns(f), message: 'A feature never imports another feature.' },
             { group: ['**/orvik', '**/orvik/**'], message: 'Features do not import the app package.' },
@@ -66,6 +76,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [iconRootPath],
           patterns: [
             { group: featurePatterns(undefined), message: 'core and ui_kit import no feature.' },
             { group: ['**/orvik', '**/orvik/**'], message: 'core and ui_kit do not import the app package.' },

@@ -1,10 +1,9 @@
 // Relay forwarding, TikTok → backend: frames per second and latency through the relay task in a
 // worker thread, between the fake TikTok wss server and the fake backend's relay socket, against
-// a direct in-process socket-to-socket pipe between the same two servers. All on 127.0.0.1.
+// a fair pipe: a bare socket-to-socket pipe between the same two servers, in a worker thread of
+// its own too (direct_pipe_task.ts), so that it is an upper bound. All on 127.0.0.1.
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
-
-import WebSocket from 'ws';
 
 import { createFakeBackend, type FakeBackend } from '../e2e/fake_backend';
 import { fakeRelayOf, type FakeRelay, type FakeRelayConnection } from '../e2e/fake_backend/relay';
@@ -14,11 +13,14 @@ import { NodeTaskHost } from '../src/core/platform/task_runner_node_host';
 
 const SIZES = [1024, 16 * 1024];
 const FRAMES: Record<number, number> = { 1024: 40_000, [16 * 1024]: 8_000 };
-const ROUNDS = 5;
+const ROUNDS = 10;
 const WARMUP = 5_000;
 const WINDOW = 128;
 const LATENCY_SAMPLES = 3_000;
-const AIM = 0.9;
+/** relay/fair pipe throughput, at least. */
+const AIM = 0.95;
+/** Latency the relay adds over the fair pipe, p99, at most (ms). */
+const ADDED_P99_AIM_MS = 0.5;
 
 interface Ends {
   tiktok: FakeTikTokConnection;
@@ -38,6 +40,12 @@ interface Result {
   p99: number;
 }
 
+interface Measured {
+  results: Result[];
+  /** Median over the rounds of the second path's throughput over the first's, in the same round. */
+  ratio: number;
+}
+
 async function until(check: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
@@ -55,52 +63,39 @@ async function newEnds(relay: FakeRelay, tiktok: FakeTikTok, connect: () => Prom
   return { tiktok: tiktok.last!, backend: relay.last! };
 }
 
-function directPipe(backend: FakeBackend, relay: FakeRelay, tiktok: FakeTikTok): PathUnderTest {
-  let sockets: WebSocket[] = [];
-  return {
-    name: 'direct pipe',
-    async open() {
-      return newEnds(relay, tiktok, async () => {
-        const up = new WebSocket(`${backend.url.replace('http://', 'ws://')}/ws/live-relay/live-1`);
-        await new Promise((r) => up.once('open', r));
-        up.send(JSON.stringify({ type: 'auth', token: 'bench' }));
-        const down = new WebSocket(tiktok.url, { ca: tiktok.caPem });
-        down.binaryType = 'nodebuffer';
-        down.on('message', (data: Buffer, isBinary: boolean) => {
-          if (isBinary) up.send(data);
-        });
-        await new Promise((r) => down.once('open', r));
-        sockets = [up, down];
-      });
-    },
-    async close() {
-      for (const s of sockets) s.close();
-    },
-  };
-}
-
-function relayTask(backend: FakeBackend, relay: FakeRelay, tiktok: FakeTikTok): PathUnderTest {
+/**
+ * A task in a worker thread of its own, started like the relay foreground task, whose sockets
+ * end at the two fake servers of this process.
+ */
+function hostedTask(
+  name: string,
+  entry: { module: string; export: string },
+  backend: FakeBackend,
+  relay: FakeRelay,
+  tiktok: FakeTikTok,
+): PathUnderTest {
   let host: NodeTaskHost | null = null;
   return {
-    name: 'relay task',
+    name,
     async open() {
       return newEnds(relay, tiktok, async () => {
         const secureStore = new InMemorySecureStore();
         await secureStore.write('relay_jwt', 'bench');
         host = new NodeTaskHost({
-          entryModule: path.join(__dirname, '../src/feature_live/data/services/relay_task_callback_node.ts'),
-          entryExport: 'relayTaskCallbackNode',
+          entryModule: entry.module,
+          entryExport: entry.export,
           config: { caPem: tiktok.caPem },
           store: new Map([
             ['relay_api_base', backend.url],
             ['relay_ws_base', backend.url.replace('http://', 'ws://')],
             ['relay_username', 'bench'],
+            ['tiktok_url', tiktok.url],
           ]),
           secureStore,
         });
         await host.start();
         const h = host;
-        await until(() => h.messages.some((m) => JSON.parse(m).status === 'active'), 'the task to be active');
+        await until(() => h.messages.some((m) => JSON.parse(m).status === 'active'), `${name} to be active`);
       });
     },
     async close() {
@@ -158,7 +153,7 @@ function percentile(sorted: number[], p: number): number {
 const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
 
 /** Both paths stay open; their rounds alternate so that drift on the machine hits both alike. */
-async function measure(paths: { p: PathUnderTest; ends: Ends }[], size: number): Promise<Result[]> {
+async function measure(paths: { p: PathUnderTest; ends: Ends }[], size: number): Promise<Measured> {
   const frame = randomBytes(size);
   // Never the test convention's event prefix.
   frame[0] = 0;
@@ -166,7 +161,10 @@ async function measure(paths: { p: PathUnderTest; ends: Ends }[], size: number):
   for (const { ends } of paths) await throughput(ends, frame, WARMUP);
   const seconds: number[][] = paths.map(() => []);
   for (let round = 0; round < ROUNDS; round++) {
-    for (const [i, { ends }] of paths.entries()) seconds[i].push(await throughput(ends, frame, count));
+    // Each path goes first in every other round: what one round leaves behind (garbage to collect,
+    // socket buffers to drain) falls on both alike.
+    const order = round % 2 === 0 ? [...paths.keys()] : [...paths.keys()].reverse();
+    for (const i of order) seconds[i].push(await throughput(paths[i].ends, frame, count));
   }
   const results: Result[] = [];
   for (const [i, { ends }] of paths.entries()) {
@@ -179,51 +177,84 @@ async function measure(paths: { p: PathUnderTest; ends: Ends }[], size: number):
       p99: percentile(lat, 99),
     });
   }
-  return results;
+  // Rounds next to each other share the machine's load: the ratio is taken per round.
+  const ratio = median(seconds[0].map((first, round) => first / seconds[1][round]));
+  return { results, ratio };
 }
 
 const pad = (text: string, width: number) => text.padEnd(width);
 const num = (n: number, digits: number, width: number) => n.toFixed(digits).padStart(width);
 
-export async function runRelayBench(): Promise<void> {
+const SERVICES = path.join(__dirname, '../src/feature_live/data/services');
+
+export interface RelayBenchFigures {
+  size: number;
+  ratio: number;
+  addedP50: number;
+  addedP99: number;
+}
+
+/** Runs the relay benchmark and prints one line per figure; returns the figures. */
+export async function runRelayBench(): Promise<RelayBenchFigures[]> {
   const backend = createFakeBackend();
   await backend.listen();
   const relay = fakeRelayOf(backend);
   const tiktok = await relay.tiktok();
   relay.defaultScript = { recordFrames: false };
   tiktok.setScript({ recordFrames: false });
-  const paths = [directPipe(backend, relay, tiktok), relayTask(backend, relay, tiktok)];
-  const verdicts: string[] = [];
+  const paths = [
+    hostedTask(
+      'fair pipe',
+      { module: path.join(__dirname, 'direct_pipe_task.ts'), export: 'directPipeTask' },
+      backend,
+      relay,
+      tiktok,
+    ),
+    hostedTask(
+      'relay task',
+      { module: path.join(SERVICES, 'relay_task_callback_node.ts'), export: 'relayTaskCallbackNode' },
+      backend,
+      relay,
+      tiktok,
+    ),
+  ];
+  const figures: RelayBenchFigures[] = [];
   try {
     const opened: { p: PathUnderTest; ends: Ends }[] = [];
     for (const p of paths) opened.push({ p, ends: await p.open() });
     console.log(
-      `TikTok (wss) → [path] → backend relay socket (ws), 127.0.0.1; median of ${ROUNDS} alternating rounds; ` +
-        'latency with one frame in flight',
-    );
-    console.log(
-      `${pad('frame', 8)}${pad('path', 13)}${'frames/s'.padStart(10)}${'MB/s'.padStart(9)}` +
-        `${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}`,
+      `TikTok (wss) → [path in its own worker thread] → backend relay socket (ws), 127.0.0.1; ` +
+        `median of ${ROUNDS} alternating rounds; latency with one frame in flight`,
     );
     for (const size of SIZES) {
-      const results = await measure(opened, size);
-      results.forEach((r, i) =>
+      const label = `${size / 1024} KiB`;
+      const {
+        results: [direct, task],
+        ratio,
+      } = await measure(opened, size);
+      for (const [i, r] of [direct, task].entries()) {
         console.log(
-          `${pad(`${size / 1024} KiB`, 8)}${pad(paths[i].name, 13)}${num(r.fps, 0, 10)}${num(r.mbps, 1, 9)}` +
-            `${num(r.p50, 3, 9)}${num(r.p99, 3, 9)}`,
-        ),
+          `${label} ${pad(paths[i].name, 10)} ${num(r.fps, 0, 7)} frames/s ${num(r.mbps, 1, 6)} MB/s ` +
+            `latency p50 ${r.p50.toFixed(3)} ms p99 ${r.p99.toFixed(3)} ms`,
+        );
+      }
+      const addedP50 = task.p50 - direct.p50;
+      const addedP99 = task.p99 - direct.p99;
+      console.log(
+        `${label} relay/fair pipe throughput ${ratio.toFixed(3)} (aim ≥ ${AIM}: ${verdict(ratio >= AIM)})`,
       );
-      const [direct, task] = results;
-      const ratio = task.fps / direct.fps;
-      verdicts.push(
-        `${size / 1024} KiB: relay/direct throughput ${(ratio * 100).toFixed(1)} % ` +
-          `(aim ≥ ${AIM * 100} %: ${ratio >= AIM ? 'met' : 'NOT met'}); added latency ` +
-          `p50 ${(task.p50 - direct.p50).toFixed(3)} ms, p99 ${(task.p99 - direct.p99).toFixed(3)} ms`,
+      console.log(`${label} added latency p50 ${addedP50.toFixed(3)} ms`);
+      console.log(
+        `${label} added latency p99 ${addedP99.toFixed(3)} ms ` +
+          `(aim ≤ ${ADDED_P99_AIM_MS} ms: ${verdict(addedP99 <= ADDED_P99_AIM_MS)})`,
       );
+      figures.push({ size, ratio, addedP50, addedP99 });
     }
-    for (const v of verdicts) console.log(v);
     for (const p of paths) await p.close();
   } finally {
     await backend.close();
   }
+  return figures;
 }
+
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');

@@ -2,36 +2,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb } from './build_web';
+import { buildWeb, builtBackendPort } from './build_web';
 import { startFakeBackend } from './fake_backend/index';
 import type { FakeBackend } from './fake_backend/server';
 import { ARTIFACTS, launchBrowser, runAll } from './harness';
 import { serveStatic } from './static_server';
 
-// The build has the backend's address built in: a reused build needs the port it was made for.
-function builtBackendPort(outDir: string): number {
-  try {
-    const { port } = JSON.parse(fs.readFileSync(path.join(outDir, 'e2e-backend.json'), 'utf8')) as {
-      port?: unknown;
-    };
-    if (typeof port === 'number') return port;
-  } catch {
-    // no earlier build of this runner
-  }
-  throw new Error('E2E_SKIP_BUILD needs an earlier build in dist-e2e: run once without it');
-}
-
 async function main(): Promise<number> {
   const outDir = path.join(__dirname, '..', 'dist-e2e');
   const reuse = Boolean(process.env.E2E_SKIP_BUILD);
-  const backend = await startFakeBackend(reuse ? builtBackendPort(outDir) : 0, { sample: true });
-  if (!reuse) {
-    buildWeb(backend.url, outDir);
-    fs.writeFileSync(
-      path.join(outDir, 'e2e-backend.json'),
-      JSON.stringify({ port: Number(new URL(backend.url).port) }),
-    );
-  }
+  const backend = await startFakeBackend(reuse ? builtBackendPort(outDir, 'E2E_SKIP_BUILD') : 0, {
+    sample: true,
+  });
+  if (!reuse) buildWeb(backend.url, outDir);
   const web = await serveStatic(outDir);
   const browser = await launchBrowser();
   for (const f of fs.readdirSync(path.join(__dirname, 'tests')).sort()) {

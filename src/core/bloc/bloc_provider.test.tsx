@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { createToken } from '../di/get_it';
@@ -143,6 +143,39 @@ describe('useBlocState', () => {
     act(() => cubit.set(2));
     screen.getByText('count 2');
     screen.getByText('even 2');
+  });
+
+  test('perFrame draws once per frame, the latest state, while a listener still gets every one', () => {
+    jest.useFakeTimers();
+    try {
+      const cubit = new CounterCubit(0);
+      const drawn: number[] = [];
+      const heard: number[] = [];
+      function Framed() {
+        useBlocListener(cubit, (_p, next) => heard.push(next));
+        const odd = useBlocState(cubit, { perFrame: true, buildWhen: (_p, c) => c % 2 === 1 });
+        useLayoutEffect(() => {
+          drawn.push(odd);
+        });
+        return <Text>framed {odd}</Text>;
+      }
+      const { unmount } = render(<Framed />);
+      act(() => {
+        for (let n = 1; n <= 6; n += 1) cubit.set(n);
+      });
+      // Nothing drawn before the frame; then one draw with the last state that passed buildWhen.
+      expect(drawn).toEqual([0]);
+      act(() => jest.advanceTimersByTime(16));
+      screen.getByText('framed 5');
+      expect(drawn).toEqual([0, 5]);
+      expect(heard).toEqual([1, 2, 3, 4, 5, 6]);
+      // Unmounting drops the pending frame.
+      act(() => cubit.set(7));
+      unmount();
+      expect(() => jest.advanceTimersByTime(16)).not.toThrow();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

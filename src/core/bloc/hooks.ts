@@ -4,6 +4,15 @@ import type { Cubit } from './cubit';
 
 type StatePredicate<S> = (previous: S, current: S) => boolean;
 
+export interface BlocStateOptions<S> {
+  buildWhen?: StatePredicate<S>;
+  /**
+   * Draw at most once per display frame: states are still taken one by one as they come (and
+   * `buildWhen` sees each), but the component shows the latest of them with the next frame.
+   */
+  perFrame?: boolean;
+}
+
 /** The state a component shows: the last one that passed `buildWhen`. */
 class BuiltState<S> {
   private previous: S;
@@ -16,25 +25,49 @@ class BuiltState<S> {
 
   getSnapshot = (): S => this.built;
 
-  subscribe(onChange: () => void, shouldBuild: StatePredicate<S>): () => void {
+  subscribe(onChange: () => void, shouldBuild: StatePredicate<S>, perFrame: boolean): () => void {
+    let frame: number | null = null;
+    let pending: { state: S } | null = null;
+    const publish = () => {
+      frame = null;
+      if (pending === null) return;
+      this.built = pending.state;
+      pending = null;
+      onChange();
+    };
     const take = (state: S) => {
       const previous = this.previous;
       this.previous = state;
-      if (shouldBuild(previous, state)) {
+      if (!shouldBuild(previous, state)) return;
+      if (!perFrame) {
         this.built = state;
         onChange();
+        return;
       }
+      pending = { state };
+      frame ??= requestAnimationFrame(publish);
     };
     const unsubscribe = this.bloc.stream.listen(take);
     // A state emitted between render and subscription has no other way in.
     if (this.bloc.state !== this.previous) take(this.bloc.state);
-    return unsubscribe;
+    return () => {
+      unsubscribe();
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = null;
+      // Not lost: a component that subscribes again shows it at once.
+      if (pending !== null) this.built = pending.state;
+      pending = null;
+    };
   }
 }
 
-/** Re-renders on each new state, or only on those for which `buildWhen(previous, current)` holds. */
-export function useBlocState<S>(bloc: Cubit<S>, options?: { buildWhen?: StatePredicate<S> }): S {
+/**
+ * Re-renders on each new state, or only on those for which `buildWhen(previous, current)` holds;
+ * with `perFrame`, at most once per display frame, showing the latest such state.
+ */
+export function useBlocState<S>(bloc: Cubit<S>, options?: BlocStateOptions<S>): S {
   const buildWhen = options?.buildWhen;
+  const perFrame = options?.perFrame ?? false;
   const buildWhenRef = useRef(buildWhen);
   useLayoutEffect(() => {
     buildWhenRef.current = buildWhen;
@@ -42,8 +75,12 @@ export function useBlocState<S>(bloc: Cubit<S>, options?: { buildWhen?: StatePre
   const view = useMemo(() => new BuiltState(bloc), [bloc]);
   const subscribe = useCallback(
     (onChange: () => void) =>
-      view.subscribe(onChange, (previous, current) => buildWhenRef.current?.(previous, current) ?? true),
-    [view],
+      view.subscribe(
+        onChange,
+        (previous, current) => buildWhenRef.current?.(previous, current) ?? true,
+        perFrame,
+      ),
+    [view, perFrame],
   );
   return useSyncExternalStore(subscribe, view.getSnapshot, view.getSnapshot);
 }

@@ -5,3 +5,4 @@ export type { Emitter, EventHandler } from './bloc';
 export { BlocProvider, MultiBlocProvider, useBloc } from './bloc_provider';
 export type { BlocProviderProps, BlocType, Closable } from './bloc_provider';
 export { useBlocListener, useBlocState } from './hooks';
+export type { BlocStateOptions } from './hooks';

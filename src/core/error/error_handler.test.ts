@@ -112,8 +112,9 @@ test.each<[string, () => unknown, Failure]>([
   ],
   [
     '404 through the client: the path as given, without base address or query',
-    () => caught(() => client(backend.url).get('/api/v1/leads/42', { params: { live_id: 7 } })),
-    new NotFoundFailure('/api/v1/leads/42'),
+    // A path the fake backend does not serve.
+    () => caught(() => client(backend.url).get('/api/v1/nothing/42', { params: { live_id: 7 } })),
+    new NotFoundFailure('/api/v1/nothing/42'),
   ],
   [
     '422 detail: repeated fields collect messages, null msg and missing loc fall back',

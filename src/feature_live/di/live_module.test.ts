@@ -4,6 +4,7 @@ import { sessionReset } from '../../core/auth/session_reset';
 import { GetIt, type Token } from '../../core/di';
 import type { Closable } from '../../core/bloc';
 import { HttpClientToken } from '../../core/di/injection';
+import { LeadRepositoryImpl } from '../data/repositories/lead_repository_impl';
 import { OnboardingRepositoryImpl } from '../data/repositories/onboarding_repository_impl';
 import { PromotionRepositoryImpl } from '../data/repositories/promotion_repository_impl';
 import { OnboardingRepository } from '../domain/repositories/onboarding_repository';
@@ -12,6 +13,9 @@ import { PromotionsBlocToken } from '../presentation/promotions/promotions_bloc'
 import { StartLiveBlocToken } from '../presentation/onboarding/start_live_bloc';
 import { TikTokAccountsBlocToken } from '../presentation/onboarding/tiktok_accounts_bloc';
 import { RelayForegroundService } from '../data/services/relay_foreground_service';
+import { LeadRepository } from '../domain/repositories/lead_repository';
+import { LeadDetailBloc, LeadDetailBlocToken } from '../presentation/leads/lead_detail_bloc';
+import { LeadsBlocToken, LeadsInitial, LeadsLoading, LeadsStarted } from '../presentation/leads/leads_bloc';
 import { FakeTaskRunner, flush } from '../test_support/relay_foreground_test_kit';
 import { RelayConnectServiceToken } from '../data/services/relay_connect_service_token';
 import {
@@ -82,6 +86,24 @@ test('a sign-out stops the relay and leaves the same machine idle with an empty 
   expect(runner.running).toBe(false);
   expect(runner.secureStore.entries.has('relay_jwt')).toBe(false);
   await bloc.close();
+});
+
+test('the leads machine is shared and a sign-out returns it to its first state; each detail lookup is new', async () => {
+  locator.registerSingleton(HttpClientToken, createAxios());
+  const leads = locator.get(LeadsBlocToken);
+  expect(locator.get(LeadsBlocToken)).toBe(leads);
+  expect(locator.get(LeadRepository)).toBeInstanceOf(LeadRepositoryImpl);
+  leads.add(new LeadsStarted('live-1'));
+  expect(leads.state).toBeInstanceOf(LeadsLoading);
+
+  await sessionReset.resetAll();
+
+  expect(locator.get(LeadsBlocToken)).toBe(leads);
+  expect(leads.state).toBeInstanceOf(LeadsInitial);
+  const details = [locator.get(LeadDetailBlocToken), locator.get(LeadDetailBlocToken)];
+  expect(details[0]).toBeInstanceOf(LeadDetailBloc);
+  expect(details[0]).not.toBe(details[1]);
+  await Promise.all([...details.map((d) => d.close()), leads.close()]);
 });
 
 test('the promotions machine is shared; a sign-out empties it', async () => {

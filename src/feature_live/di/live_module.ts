@@ -1,6 +1,7 @@
 import { registerSessionLazySingleton } from '../../core/auth/session_reset';
 import type { GetIt } from '../../core/di';
 import { HttpClientToken } from '../../core/di/injection';
+import { LeadRepositoryImpl } from '../data/repositories/lead_repository_impl';
 import { LiveControlRepositoryImpl } from '../data/repositories/live_control_repository_impl';
 import { LiveSessionRepositoryImpl } from '../data/repositories/live_session_repository_impl';
 import { OnboardingRepositoryImpl } from '../data/repositories/onboarding_repository_impl';
@@ -13,8 +14,11 @@ import {
 } from '../data/services/relay_foreground_service';
 import { LiveControlRepository } from '../domain/repositories/live_control_repository';
 import { LiveSessionRepository } from '../domain/repositories/live_session_repository';
+import { LeadRepository } from '../domain/repositories/lead_repository';
 import { OnboardingRepository } from '../domain/repositories/onboarding_repository';
 import { PromotionRepository } from '../domain/repositories/promotion_repository';
+import { LeadDetailBloc, LeadDetailBlocToken } from '../presentation/leads/lead_detail_bloc';
+import { LeadsBloc, LeadsBlocToken } from '../presentation/leads/leads_bloc';
 import { SessionCommentsBloc, SessionCommentsBlocToken } from '../presentation/history/session_comments_bloc';
 import { SessionHistoryBloc, SessionHistoryBlocToken } from '../presentation/history/session_history_bloc';
 import { LiveRelayBloc, LiveRelayBlocToken } from '../presentation/monitor/live_relay_bloc';
@@ -38,6 +42,7 @@ export function configureLiveModule(locator: GetIt): void {
     PromotionRepository,
     () => new PromotionRepositoryImpl(locator.get(HttpClientToken)),
   );
+  locator.registerLazySingleton(LeadRepository, () => new LeadRepositoryImpl(locator.get(HttpClientToken)));
   locator.registerLazySingleton(
     LiveSessionRepository,
     () => new LiveSessionRepositoryImpl(locator.get(HttpClientToken)),
@@ -51,6 +56,13 @@ export function configureLiveModule(locator: GetIt): void {
     locator,
     PromotionsBlocToken,
     () => new PromotionsBloc(locator.get(PromotionRepository)),
+    (bloc) => bloc.reset(),
+  );
+  // Filters and the last list are kept between visits, not across sellers.
+  registerSessionLazySingleton(
+    locator,
+    LeadsBlocToken,
+    () => new LeadsBloc(locator.get(LeadRepository)),
     (bloc) => bloc.reset(),
   );
   // Kept between visits of the Lives tab; a sign-out empties it, so the next seller sees nothing
@@ -74,6 +86,7 @@ export function configureLiveModule(locator: GetIt): void {
   );
   locator.registerFactory(LiveViewerBlocToken, () => new LiveViewerBloc());
   // A new one per screen, closed with it.
+  locator.registerFactory(LeadDetailBlocToken, () => new LeadDetailBloc(locator.get(LeadRepository)));
   locator.registerFactory(
     SessionHistoryBlocToken,
     () => new SessionHistoryBloc(locator.get(LiveSessionRepository)),

@@ -4,6 +4,8 @@ export const AppColors = {
   navy: '#142143',
   amber: '#FFAF00',
   darkAmber: '#E09900',
+  /** The pale amber behind an initial on the dark header. */
+  paleAmber: '#FFF3CC',
   red: '#DC2626',
   green: '#16A34A',
   steelBlue: '#2C3E6B',

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -126,11 +126,7 @@ export function AdjustStockPage({ repository }: { repository: InventoryRepositor
             </Text>
           </View>
           <View style={styles.gap} />
-          <FormCard
-            title="Identificación"
-            icon="search"
-            accent={CommerceColors.steel}
-          >
+          <FormCard title="Identificación" icon="search" accent={CommerceColors.steel}>
             <OrvikFormField
               label="ID del producto *"
               hint="UUID del producto"
@@ -153,11 +149,7 @@ export function AdjustStockPage({ repository }: { repository: InventoryRepositor
             />
           </FormCard>
           <View style={styles.gap} />
-          <FormCard
-            title="Ajuste"
-            icon="tune"
-            accent={CommerceColors.orange}
-          >
+          <FormCard title="Ajuste" icon="tune" accent={CommerceColors.orange}>
             <OrvikFormField
               ref={quantityRef}
               label="Cantidad *"

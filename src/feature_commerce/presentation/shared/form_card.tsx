@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { accentIconBackground, AppColors, withOpacity } from '../../../ui_kit/theme/app_colors';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, withOpacity } from '../../../ui_kit/theme/app_colors';
 import { useAppTheme } from '../../../ui_kit/theme/app_theme';
 import type { CommerceIconName } from './order_status';
 
@@ -24,7 +24,7 @@ export function FormCard({ title, icon, accent, children, testID }: FormCardProp
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.surface }]} testID={testID}>
       <View style={styles.header}>
-        <View style={[styles.iconBox, { backgroundColor: withOpacity(accent, 14) }]}>
+        <View style={[styles.iconBox, { backgroundColor: accentIconBackground(accent, 14, theme.dark) }]}>
           <MaterialIcons name={icon} size={16} color={accent} />
         </View>
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>

@@ -1,7 +1,7 @@
 // The order status vocabulary: one label, icon and colour per status, matched exactly (case and
 // all); any other text falls back to itself, a question mark and grey blue.
 import type { ComponentProps } from 'react';
-import type { MaterialIcons } from '@expo/vector-icons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { CommerceColors } from './commerce_colors';
 

@@ -79,6 +79,26 @@ describe('the ws socket seam', () => {
     expect(peers[0].closed).toBe(1005);
   });
 
+  test('a written frame goes out unchanged and is left as it was: the socket masks a copy of its own', async () => {
+    const { listener } = recorder();
+    const socket = open({ url }, listener);
+    await until(() => peers.length === 1);
+    await new Promise((r) => setTimeout(r, 20));
+    const frame = Buffer.from([1, 2, 3, 250]);
+    socket.sendBinary(frame);
+    // A view into a larger buffer, as a received frame often is.
+    const view = Uint8Array.of(9, 8, 7, 6, 5).subarray(1, 4);
+    socket.sendBinary(view);
+    await until(() => peers[0].got.length === 2);
+    expect(peers[0].got).toEqual([
+      ['binary', [1, 2, 3, 250]],
+      ['binary', [8, 7, 6]],
+    ]);
+    expect(Array.from(frame)).toEqual([1, 2, 3, 250]);
+    expect(Array.from(view)).toEqual([8, 7, 6]);
+    await socket.close();
+  });
+
   test('text and binary frames are told apart; a close passes its code and reason', async () => {
     const { events, listener } = recorder();
     open({ url }, listener);

@@ -86,9 +86,38 @@ export type StandardWebSocketConstructor = new (
   options: { headers: Record<string, string>; [option: string]: unknown },
 ) => StandardWebSocket;
 
+/** A socket's events as the relay socket takes them. */
+export interface SocketEvents {
+  open(): void;
+  text(text: string): void;
+  /** A binary message: an ArrayBuffer, or a view of bytes. */
+  binary(data: unknown): void;
+  /** An error event of the platform (its `error` and `message`, where it has them). */
+  error(event: unknown): void;
+  close(code: number | undefined, reason: string | undefined): void;
+}
+
+/** How the events of a socket reach the relay socket. */
+export type SocketEventsAttach = (ws: StandardWebSocket, events: SocketEvents) => void;
+
+/** The standard handler properties, one event object per message. */
+const attachHandlerProperties: SocketEventsAttach = (ws, events) => {
+  ws.onopen = () => events.open();
+  ws.onmessage = (event) => {
+    const data = event.data;
+    // Across execution contexts instanceof is unreliable; text is always a primitive string.
+    if (typeof data === 'string') events.text(data);
+    else events.binary(data);
+  };
+  ws.onerror = (event) => events.error(event);
+  ws.onclose = (event) => events.close(event.code, event.reason);
+};
+
 export interface StandardSocketOptions {
   /** "arraybuffer" everywhere; `ws` may use "nodebuffer" to skip a conversion. */
   binaryType?: string;
+  /** The handler properties unless given (`ws` offers listeners that build no event per frame). */
+  attach?: SocketEventsAttach;
   /** Extra constructor options (for `ws`: the test CA). */
   extraOptions?: Record<string, unknown>;
   /** How long `close` waits for the closing handshake before giving up on it. */
@@ -148,38 +177,31 @@ class StandardRelaySocket implements RelaySocket {
     }
     this.ws = ws;
     ws.binaryType = options.binaryType ?? 'arraybuffer';
-    ws.onopen = () => {
-      const queued = this.pending ?? [];
-      this.pending = null;
-      for (const data of queued) this.write(data);
-    };
-    ws.onmessage = (event) => {
-      const target = this.listener;
-      if (!target) return;
-      const data = event.data;
-      // Across execution contexts instanceof is unreliable; text is always a primitive string.
-      if (typeof data === 'string') {
-        target.onText(data);
-        return;
-      }
-      const bytes = toBytes(data);
-      if (bytes) target.onBinary(bytes);
-    };
-    ws.onerror = (event) => {
-      this.listener?.onError(new RelayError(socketErrorText(event)));
-    };
-    ws.onclose = (event) => {
-      this.closed = true;
-      this.pending = null;
-      this.closedSignal.complete();
-      const target = this.listener;
-      this.listener = null;
-      const code =
-        typeof event.code === 'number' && event.code !== NO_STATUS && event.code !== ABNORMAL
-          ? event.code
-          : null;
-      target?.onClose(code, event.reason ? event.reason : null);
-    };
+    (options.attach ?? attachHandlerProperties)(ws, {
+      open: () => {
+        const queued = this.pending ?? [];
+        this.pending = null;
+        for (const data of queued) this.write(data);
+      },
+      text: (text) => this.listener?.onText(text),
+      binary: (data) => {
+        const target = this.listener;
+        if (!target) return;
+        const bytes = toBytes(data);
+        if (bytes) target.onBinary(bytes);
+      },
+      error: (event) => this.listener?.onError(new RelayError(socketErrorText(event))),
+      close: (rawCode, reason) => {
+        this.closed = true;
+        this.pending = null;
+        this.closedSignal.complete();
+        const target = this.listener;
+        this.listener = null;
+        const code =
+          typeof rawCode === 'number' && rawCode !== NO_STATUS && rawCode !== ABNORMAL ? rawCode : null;
+        target?.onClose(code, reason ? reason : null);
+      },
+    });
   }
 
   sendText(text: string): void {

@@ -98,7 +98,6 @@ describe('RelayTaskHandler start and the happy path', () => {
     const fromTikTok = [new Uint8Array(0), Uint8Array.of(0), Uint8Array.from({ length: 256 }, (_, i) => i)];
     for (const f of fromTikTok) tt.binary(f);
     expect(up.sentBinary).toEqual(fromTikTok);
-    expect(up.sentBinary[2]).not.toBe(fromTikTok[2]);
 
     up.binary(Uint8Array.of(9, 9));
     expect(tt.sentBinary.slice(1)).toEqual([Uint8Array.of(9, 9)]);

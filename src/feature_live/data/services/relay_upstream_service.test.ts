@@ -127,13 +127,11 @@ describe('RelayUpstreamService after ready', () => {
     expect(binaries).toEqual([frame]);
   });
 
-  test('forwardFrame writes a fresh copy', async () => {
+  test('forwardFrame writes the frame as it came, one binary frame each', async () => {
     const { service, socket } = await ready();
-    const frame = Uint8Array.of(1, 2, 3);
-    service.forwardFrame(frame);
-    frame[0] = 9;
-    expect(Array.from(socket().sentBinary[0])).toEqual([1, 2, 3]);
-    expect(socket().sentBinary[0].buffer).not.toBe(frame.buffer);
+    const frames = [Uint8Array.of(1, 2, 3), new Uint8Array(0)];
+    for (const frame of frames) service.forwardFrame(frame);
+    expect(socket().sentBinary.map((b) => Array.from(b))).toEqual([[1, 2, 3], []]);
   });
 
   test('an error reports its text, then the drop; a close only drops', async () => {

@@ -78,9 +78,12 @@ export class RelayUpstreamService {
     }
   }
 
-  /** Writes a fresh copy of `bytes` as one binary frame; nothing happens without a socket. */
+  /**
+   * Writes `bytes` as one binary frame; nothing happens without a socket. No copy of ours: the
+   * socket writes a fresh (masked) frame of its own, and a received frame's bytes are never reused.
+   */
   forwardFrame(bytes: Uint8Array): void {
-    this.socket?.sendBinary(new Uint8Array(bytes));
+    this.socket?.sendBinary(bytes);
   }
 
   /** Safe to call more than once. */

@@ -144,13 +144,11 @@ describe('TikTokWsService frames and failures', () => {
     expect(calls).toEqual(['dropped']);
   });
 
-  test('send copies once; before connect and after dispose it does nothing', async () => {
+  test('send writes the frame; before connect and after dispose it does nothing', async () => {
     const s = setup();
     s.service.send(Uint8Array.of(7));
     await s.service.connect();
-    const frame = Uint8Array.of(8);
-    s.service.send(frame);
-    frame[0] = 0;
+    s.service.send(Uint8Array.of(8));
     await s.service.dispose();
     s.service.send(Uint8Array.of(9));
     expect(s.socket().sentBinary.map((b) => Array.from(b))).toEqual([ENTER, [8]]);

@@ -87,9 +87,9 @@ export class TikTokWsService {
     this.resetWatchdog();
   }
 
-  /** Writes a fresh copy of `bytes` to TikTok; nothing happens without a socket. */
+  /** Writes `bytes` to TikTok (the socket frames a fresh copy); nothing happens without a socket. */
   send(bytes: Uint8Array): void {
-    this.socket?.sendBinary(new Uint8Array(bytes));
+    this.socket?.sendBinary(bytes);
   }
 
   async dispose(): Promise<void> {

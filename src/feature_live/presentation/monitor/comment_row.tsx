@@ -1,15 +1,20 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import type { LiveComment } from '../../domain/models/live_comment';
 import { FeedAvatar } from './feed_avatar';
+import { commentRowStyle } from './comments_list_style';
 
-/** One comment: avatar, nickname and text; a lead's comment is tinted green and tagged. */
-export function CommentRow({ comment }: { comment: LiveComment }) {
+/**
+ * One comment: avatar, nickname and text; a lead's comment is tinted green and tagged. A comment
+ * record never changes, so a row is drawn once, however often the list around it is.
+ */
+export const CommentRow = memo(function CommentRow({ comment }: { comment: LiveComment }) {
   const theme = useAppTheme();
   const lead = comment.isLead;
   return (
-    <View style={[styles.row, lead ? styles.leadRow : styles.plainRow]}>
+    <View style={[styles.row, lead ? styles.leadRow : styles.plainRow, commentRowStyle]}>
       <FeedAvatar
         user={comment.user}
         radius={14}
@@ -30,7 +35,7 @@ export function CommentRow({ comment }: { comment: LiveComment }) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 2 },

@@ -1,11 +1,20 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import type { LiveComment } from '../../domain/models/live_comment';
 import { CommentRow } from './comment_row';
-import type { CommentsScrollController } from './comments_scroll_controller';
+import { commentsListStyle } from './comments_list_style';
+import type { CommentsScrollController, CommentsScrollTarget } from './comments_scroll_controller';
 import { feedKey } from './feed_keys';
 
 export interface CommentsTabProps {
@@ -14,14 +23,36 @@ export interface CommentsTabProps {
   scrollController: CommentsScrollController;
 }
 
-export function CommentsTab({ comments, scrollController }: CommentsTabProps) {
+/** The controller's commands on a scroll view. */
+function scrollTargetOf(view: ScrollView): CommentsScrollTarget {
+  return {
+    scrollToOffset: ({ offset, animated }) => view.scrollTo({ y: offset, animated: animated ?? true }),
+    scrollToEnd: (params) => view.scrollToEnd({ animated: params?.animated ?? true }),
+  };
+}
+
+export const CommentsTab = memo(function CommentsTab({ comments, scrollController }: CommentsTabProps) {
   const theme = useAppTheme();
   const attach = useCallback(
-    (list: FlatList<LiveComment> | null) => {
-      if (list === null) return;
-      scrollController.attach(list);
-      return () => scrollController.detach(list);
+    (view: ScrollView | null) => {
+      if (view === null) return;
+      const target = scrollTargetOf(view);
+      scrollController.attach(target);
+      return () => scrollController.detach(target);
     },
+    [scrollController],
+  );
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      scrollController.reportOffset(e.nativeEvent.contentOffset.y),
+    [scrollController],
+  );
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => scrollController.reportExtents({ content: height }),
+    [scrollController],
+  );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => scrollController.reportExtents({ viewport: e.nativeEvent.layout.height }),
     [scrollController],
   );
 
@@ -37,23 +68,28 @@ export function CommentsTab({ comments, scrollController }: CommentsTabProps) {
       </View>
     );
   }
+  // At most 200 short rows, each drawn once (memoised, keyed by its record): a plain scroll view.
+  // A virtualised list measures every row as it mounts, which a busy live turns into a steady
+  // stream of layout passes and re-renders.
   return (
-    <FlatList
+    <ScrollView
       ref={attach}
       testID="comments-list"
-      data={comments}
-      keyExtractor={feedKey}
-      renderItem={({ item }) => <CommentRow comment={item} />}
+      style={commentsListStyle}
       contentContainerStyle={styles.list}
       // Back where it was when the tab shows again.
       contentOffset={{ x: 0, y: scrollController.offset }}
-      onScroll={(e) => scrollController.reportOffset(e.nativeEvent.contentOffset.y)}
+      onScroll={onScroll}
       scrollEventThrottle={16}
-      onContentSizeChange={(_, height) => scrollController.reportExtents({ content: height })}
-      onLayout={(e) => scrollController.reportExtents({ viewport: e.nativeEvent.layout.height })}
-    />
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
+    >
+      {comments.map((comment) => (
+        <CommentRow key={feedKey(comment)} comment={comment} />
+      ))}
+    </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import { Locations } from '../../../core/navigation/locations';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton, AppButtonVariant } from '../../../ui_kit/components/app_button';

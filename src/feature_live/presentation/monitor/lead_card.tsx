@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUrlLauncher } from '../../../core/platform/url_launcher_context';
@@ -18,8 +19,8 @@ export function leadHasPhone(lead: LiveLead): boolean {
   return lead.phone !== undefined && lead.phone !== '';
 }
 
-/** A captured lead; with a phone, a tap opens a WhatsApp chat with it. */
-export function LeadCard({ lead }: { lead: LiveLead }) {
+/** A captured lead; with a phone, a tap opens a WhatsApp chat with it. Drawn once per record. */
+export const LeadCard = memo(function LeadCard({ lead }: { lead: LiveLead }) {
   const theme = useAppTheme();
   const launcher = useUrlLauncher();
   const color = leadStatusColor(lead);
@@ -88,7 +89,7 @@ export function LeadCard({ lead }: { lead: LiveLead }) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

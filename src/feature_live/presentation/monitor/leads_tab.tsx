@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
 import type { LiveLead } from '../../domain/models/live_lead';
@@ -12,7 +12,9 @@ export interface LeadsTabProps {
   leads: readonly LiveLead[];
 }
 
-export function LeadsTab({ leads }: LeadsTabProps) {
+const renderLead: ListRenderItem<LiveLead> = ({ item }) => <LeadCard lead={item} />;
+
+export const LeadsTab = memo(function LeadsTab({ leads }: LeadsTabProps) {
   const theme = useAppTheme();
   const newestFirst = useMemo(() => [...leads].reverse(), [leads]);
   if (leads.length === 0) {
@@ -36,11 +38,11 @@ export function LeadsTab({ leads }: LeadsTabProps) {
       testID="leads-list"
       data={newestFirst}
       keyExtractor={feedKey}
-      renderItem={({ item }) => <LeadCard lead={item} />}
+      renderItem={renderLead}
       contentContainerStyle={styles.list}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

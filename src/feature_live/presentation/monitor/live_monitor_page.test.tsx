@@ -1,5 +1,5 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { TokenStorage } from '../../../core/auth/token_storage';
 import { Cubit } from '../../../core/bloc';
@@ -164,8 +164,14 @@ const feedOf = (...comments: string[]) =>
     LiveFeed.empty,
   );
 
-/** Sets a machine's state as a render-visible change. */
-const show = <S,>(machine: FakeMachine<S, unknown>, state: S) => act(() => machine.set(state));
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Sets a machine's state and lets the screen draw it (the feed bodies draw once per frame). */
+const show = <S,>(machine: FakeMachine<S, unknown>, state: S) =>
+  act(async () => {
+    machine.set(state);
+    await nextFrame();
+  });
 
 const snackColor = () => {
   const bar = screen.getByTestId('snack-bar');
@@ -421,11 +427,11 @@ describe('ending the live', () => {
 describe('auto-scroll', () => {
   let scrollToEnd: jest.SpyInstance;
   beforeEach(() => {
-    scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+    scrollToEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd').mockImplementation(() => {});
   });
   afterEach(() => scrollToEnd.mockRestore());
 
-  const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  const frame = () => act(nextFrame);
 
   async function listWith(offset: number) {
     await open();
@@ -454,6 +460,27 @@ describe('auto-scroll', () => {
     await listWith(offset);
     await show(relay, new LiveRelayActive(feedOf('1', '2')));
     await frame();
+    expect(scrollToEnd).toHaveBeenCalledTimes(scrolls);
+  });
+
+  test.each([
+    ['while its scroll is under way, a list that grew further still follows', 0, 2],
+    ['once that scroll had time to arrive, the offset alone decides', 600, 1],
+  ])('%s', async (_, laterMs, scrolls) => {
+    await listWith(360);
+    await show(relay, new LiveRelayActive(feedOf('1', '2')));
+    await frame();
+    // Comments came faster than the scroll moves: the list grew by 200 and no offset has been
+    // reported since, so the reported offset is 440 from the end.
+    await fireEventAsync(screen.getByTestId('comments-list'), 'contentSizeChange', 0, 1200);
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now + laterMs);
+    try {
+      await show(relay, new LiveRelayActive(feedOf('1', '2', '3')));
+      await frame();
+    } finally {
+      clock.mockRestore();
+    }
     expect(scrollToEnd).toHaveBeenCalledTimes(scrolls);
   });
 

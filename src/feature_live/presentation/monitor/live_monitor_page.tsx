@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
@@ -52,6 +52,8 @@ export const VIEWER_CONNECTING_TEXT = 'Conectando como visor…';
 
 /** Within this distance of the end, the comments list follows new comments. */
 const AUTO_SCROLL_SLACK = 240;
+/** How long a follow-the-end scroll may take to arrive (its animation and the offset reports). */
+const FOLLOW_ANIMATION_MS = 500;
 
 const NOTICE_COLORS: Record<MonitorNoticeKind, string> = {
   conflict: AppColors.blue,
@@ -198,22 +200,55 @@ export function LiveMonitorPage({ username }: { username: string }) {
 }
 
 /**
- * The check made with every new feed: when the number of comments grew and the seller is near
- * the end of the list, the list follows to the newest comment after the frame.
+ * The check made with every drawn feed: when the number of comments grew and the seller is near
+ * the end of the list, the list follows to the newest comment after the frame. However many
+ * feeds a frame brings, one scroll at most is pending.
  */
 function useAutoScroll(commentsScroll: CommentsScrollController): (commentCount: number) => void {
   const lastCommentCount = useRef(0);
+  const scrollPending = useRef(false);
+  // The end the last follow-the-end scroll set out for, while its animation may still run: when
+  // comments come faster than it moves, the list is still following, not scrolled up to read.
+  const heading = useRef({ extent: 0, until: 0 });
   return (commentCount) => {
     const previous = lastCommentCount.current;
     lastCommentCount.current = commentCount;
     if (commentCount <= previous) return;
     if (!commentsScroll.hasClients) return;
+    const offset =
+      Date.now() < heading.current.until
+        ? Math.max(commentsScroll.offset, heading.current.extent)
+        : commentsScroll.offset;
     // The seller scrolled up to read: the list stays where it is.
-    if (commentsScroll.maxScrollExtent - commentsScroll.offset > AUTO_SCROLL_SLACK) return;
+    if (commentsScroll.maxScrollExtent - offset > AUTO_SCROLL_SLACK) return;
+    if (scrollPending.current) return;
+    scrollPending.current = true;
     requestAnimationFrame(() => {
-      if (commentsScroll.hasClients) commentsScroll.animateToEnd();
+      scrollPending.current = false;
+      if (!commentsScroll.hasClients) return;
+      heading.current = { extent: commentsScroll.maxScrollExtent, until: Date.now() + FOLLOW_ANIMATION_MS };
+      commentsScroll.animateToEnd();
     });
   };
+}
+
+/**
+ * Runs the auto-scroll check for every new state drawn (not the one the body mounts with), with
+ * its feed's comment count. Drawing is coalesced to one per frame, so a busy live checks, and
+ * scrolls, at most once per frame, after the new rows are laid out.
+ */
+function useAutoScrollOnDraw<S>(
+  state: S,
+  commentCount: (state: S) => number | null,
+  onComments: (commentCount: number) => void,
+): void {
+  const drawn = useRef(state);
+  useLayoutEffect(() => {
+    if (drawn.current === state) return;
+    drawn.current = state;
+    const count = commentCount(state);
+    if (count !== null) onComments(count);
+  });
 }
 
 interface FeedModeBodyProps {
@@ -231,10 +266,13 @@ function RelayBody({
   onComments,
   onRetry,
 }: FeedModeBodyProps & { relay: RelayMachine }) {
-  const state = useBlocState(relay);
-  useBlocListener(relay, (_, next) => {
-    if (next instanceof LiveRelayActive) onComments(next.feed.comments.length);
-  });
+  // A busy live emits far more often than the screen can draw: the latest state per frame.
+  const state = useBlocState(relay, { perFrame: true });
+  useAutoScrollOnDraw(
+    state,
+    (s) => (s instanceof LiveRelayActive ? s.feed.comments.length : null),
+    onComments,
+  );
   if (state instanceof LiveRelayDisconnected) return <DisconnectedView onRetry={onRetry} />;
   if (state instanceof LiveRelayError) return <LiveErrorView message={state.message} onRetry={onRetry} />;
   if (state instanceof LiveRelayActive) {
@@ -251,10 +289,12 @@ function ViewerBody({
   onComments,
   onRetry,
 }: FeedModeBodyProps & { viewer: ViewerMachine; collectorSource: string | undefined }) {
-  const state = useBlocState(viewer);
-  useBlocListener(viewer, (_, next) => {
-    if (next instanceof LiveViewerViewing) onComments(next.feed.comments.length);
-  });
+  const state = useBlocState(viewer, { perFrame: true });
+  useAutoScrollOnDraw(
+    state,
+    (s) => (s instanceof LiveViewerViewing ? s.feed.comments.length : null),
+    onComments,
+  );
   if (state instanceof LiveViewerDisconnected) return <DisconnectedView onRetry={onRetry} />;
   // No snack bar for the viewer: the error view alone reports it.
   if (state instanceof LiveViewerError) return <LiveErrorView message={state.message} onRetry={onRetry} />;

@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, useAppTheme, withOpacity } from '../../../ui_kit/theme/app_theme';
@@ -6,8 +7,8 @@ import type { LiveStats } from '../../domain/models/live_stats';
 import { formatCount } from '../../util/live_format';
 import type { LiveIconName } from '../shared/live_style';
 
-/** Viewers, likes, comments, leads and diamonds, in short form. */
-export function StatsBar({ stats }: { stats: LiveStats }) {
+/** Viewers, likes, comments, leads and diamonds, in short form; drawn again only for new counters. */
+export const StatsBar = memo(function StatsBar({ stats }: { stats: LiveStats }) {
   const theme = useAppTheme();
   const items: [LiveIconName, number, string][] = [
     ['eye', stats.viewerCount, theme.colors.onSurfaceVariant],
@@ -29,7 +30,7 @@ export function StatsBar({ stats }: { stats: LiveStats }) {
       ))}
     </View>
   );
-}
+});
 
 export function StatItem({ icon, text, color }: { icon: LiveIconName; text: string; color: string }) {
   return (

@@ -1,6 +1,6 @@
 // The start-live screen's parts that stand on their own: section titles, the account chips, the
 // store drop-down and the recent-live cards.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { accentIconBackground, withOpacity } from '../../../ui_kit/theme/app_colors';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import {
@@ -29,7 +30,6 @@ import { orderStatusColor } from '../../../feature_commerce/presentation/shared/
 import { OrderStatusChip } from '../../../feature_commerce/presentation/shared/order_status_chip';
 import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 import { Gradients, SectionLabel as KitSectionLabel, Spacing } from '../../../ui_kit/layout';
-import { withOpacity } from '../../../ui_kit/theme/app_colors';
 import { useAppTheme } from '../../../ui_kit/theme/app_theme';
 import { DashboardColors } from './dashboard_colors';
 import { DashboardCubit, DashboardInitial, DashboardLoaded, type DashboardStats } from './dashboard_cubit';
@@ -192,10 +192,7 @@ function Header({
 }) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View
-      style={[styles.header, Gradients.header, { paddingTop: top + 20 }]}
-      testID="dashboard-header"
-    >
+    <View style={[styles.header, Gradients.header, { paddingTop: top + 20 }]} testID="dashboard-header">
       <View style={styles.headerRow}>
         <View style={styles.greetingColumn}>
           <Text style={styles.greeting}>{greetingFor(hour)}</Text>
@@ -387,7 +384,9 @@ function ActionCard({ action }: { action: QuickAction }) {
         testID={`dashboard-action-${action.title}`}
         style={styles.actionBody}
       >
-        <View style={[styles.actionIcon, { backgroundColor: withOpacity(action.color, 14) }]}>
+        <View
+          style={[styles.actionIcon, { backgroundColor: accentIconBackground(action.color, 14, theme.dark) }]}
+        >
           <MaterialIcons name={action.icon} size={20} color={action.color} />
         </View>
         <View style={styles.spacer} />
@@ -471,7 +470,11 @@ function OrderRow({ order }: { order: OrderModel }) {
 const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1 },
   spacer: { flex: 1 },
-  header: { paddingHorizontal: 24, paddingBottom: 28 + Spacing.sheetEdge, backgroundColor: Gradients.darkFallback },
+  header: {
+    paddingHorizontal: 24,
+    paddingBottom: 28 + Spacing.sheetEdge,
+    backgroundColor: Gradients.darkFallback,
+  },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   greetingColumn: { flex: 1 },
   greeting: { color: withOpacity(DashboardColors.white, 55), fontSize: 14 },
