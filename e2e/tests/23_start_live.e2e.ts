@@ -1,10 +1,12 @@
 // Starting a live in the browser: the Lives tab picks the account, the store and two of its
 // promotions, creates the live, activates them and opens the new live's monitor, which relays
-// it; the plan's limit and a failed activation; the accounts screen adds and deletes accounts.
+// it, down to a lead of that live getting its promotion; the plan's limit and a failed
+// activation; the accounts screen adds and deletes accounts.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { fakeLeads, seededLeads } from '../fake_backend/leads';
 import { fakeLives } from '../fake_backend/lives';
 import { fakeOnboarding } from '../fake_backend/onboarding';
 import { fakeRelayOf } from '../fake_backend/relay';
@@ -71,7 +73,7 @@ async function pickPromotions(page: Page, ...ids: string[]): Promise<void> {
 }
 
 e2eTest(
-  'start live: account, store, two promotions, then the new live relays on its monitor',
+  'start live: account, store, two promotions; the new live relays, and a lead of it gets the promo',
   async (ctx) => {
     const { backend, newPage, webUrl, screenshot } = ctx;
     fakeLives(backend).sampleTraffic = false;
@@ -137,9 +139,30 @@ e2eTest(
       await page.getByTestId(`promotion-card-${id}`).getByText('Activa aquí').waitFor(WAIT);
     assert.equal(await page.getByTestId('promotion-card-promo-3').getByText('Activa aquí').count(), 0);
 
-    // Back on the Lives tab the lists reload (forced) and show the new live first.
     await page.getByRole('button', { name: 'Volver' }).click();
     await waitForPath(page, '/live/lucia.modas');
+
+    // Leads the new live captures get its promotion from their detail.
+    const lead = `${NEW_LIVE}-seed-1`;
+    fakeLeads(backend).leads.unshift(...seededLeads(NEW_LIVE, 2));
+    await page.waitForTimeout(300);
+    await page.getByTestId('live-menu-button').click(WAIT);
+    await page.getByTestId('live-menu-leads').waitFor({ state: 'visible', ...WAIT });
+    await page.waitForTimeout(300);
+    await page.getByTestId('live-menu-leads').click(WAIT);
+    await waitForPath(page, '/live/lucia.modas/leads');
+    assert.equal(new URL(page.url()).searchParams.get('liveId'), NEW_LIVE);
+    await page.getByTestId(`lead-card-${lead}`).click(WAIT);
+    await waitForPath(page, `/live/lucia.modas/leads/${lead}`);
+    await page.getByTestId('lead-send-promo').click();
+    await page.getByText('Promo enviada por WhatsApp').waitFor(WAIT);
+    assert.equal(requestsOf(backend, 'POST', `/api/v1/whatsapp/send-promo/${lead}`).length, 1);
+    await page.getByTestId('lead-detail-back').first().click();
+    await waitForPath(page, '/live/lucia.modas/leads');
+    await page.getByTestId('leads-page').getByRole('button', { name: 'Volver' }).click();
+    await waitForPath(page, '/live/lucia.modas');
+
+    // Back on the Lives tab the lists reload (forced) and show the new live first.
     const livesBefore = requestsOf(backend, 'GET', '/api/v1/lives/').length;
     await page.getByTestId('live-monitor-back').click();
     await waitForPath(page, '/live');
