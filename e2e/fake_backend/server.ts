@@ -23,6 +23,8 @@ export interface FakeRequest {
   headers: http.IncomingHttpHeaders;
   body: unknown;
   rawBody: string;
+  /** The body as received: `rawBody` is its utf-8 reading, which corrupts binary content. */
+  rawBytes: Buffer;
   params: Record<string, string>;
 }
 
@@ -220,7 +222,8 @@ export class FakeBackend {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
-    const rawBody = Buffer.concat(chunks).toString('utf8');
+    const rawBytes = Buffer.concat(chunks);
+    const rawBody = rawBytes.toString('utf8');
     let body: unknown = undefined;
     if (rawBody) {
       try {
@@ -264,6 +267,7 @@ export class FakeBackend {
           headers: req.headers,
           body,
           rawBody,
+          rawBytes,
           params,
         });
         this.send(res, out, cors);
@@ -282,6 +286,11 @@ export class FakeBackend {
     if (out.body === undefined || status === 204) {
       res.writeHead(status, headers);
       res.end();
+      return;
+    }
+    if (Buffer.isBuffer(out.body)) {
+      res.writeHead(status, { 'Content-Type': 'application/octet-stream', ...headers });
+      res.end(out.body);
       return;
     }
     headers['Content-Type'] = headers['Content-Type'] ?? 'application/json';

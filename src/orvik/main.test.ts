@@ -21,6 +21,7 @@ import { InMemoryClipboard } from '../core/platform/clipboard';
 import { InMemoryHaptics } from '../core/platform/haptics';
 import { InMemoryShareSheet } from '../core/platform/share_sheet';
 import { InMemoryUrlLauncher } from '../core/platform/url_launcher';
+import { InMemoryImagePicker } from '../core/platform/image_picker';
 import { InMemorySecureStore } from '../core/platform/secure_store';
 import { FcmLog } from '../core/notifications/fcm_log';
 import { startApp } from './main';
@@ -88,6 +89,7 @@ function adapters(envText: string | null = 'API_BASE_URL=http://127.0.0.1:9\n') 
     },
     haptics: new InMemoryHaptics(),
     urlLauncher: new InMemoryUrlLauncher(),
+    imagePicker: new InMemoryImagePicker(),
     clipboard: new InMemoryClipboard(),
     shareSheet: new InMemoryShareSheet(),
     systemNavigationBar: new InMemorySystemNavigationBar(),
@@ -126,6 +128,7 @@ test('start-up runs its steps in order and hands back the opened preference stor
     'register AuthBloc',
     'register Haptics',
     'register UrlLauncher',
+    'register ImagePicker',
     'register Clipboard',
     'register ShareSheet',
     'register SystemNavigationBar',

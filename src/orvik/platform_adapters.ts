@@ -3,6 +3,7 @@ import { firebaseMessagingBackgroundHandler } from '../core/notifications/fireba
 import { NativeConfigAsset } from '../core/platform/config_asset_native';
 import { NativeClipboard } from '../core/platform/clipboard_native';
 import { NativeHaptics } from '../core/platform/haptics_native';
+import { NativeImagePicker } from '../core/platform/image_picker_native';
 import { NativeSystemNavigationBar } from '../core/platform/system_navigation_bar_native';
 import { NativeLocalNotifications } from '../core/platform/local_notifications_native';
 import { openNativePreferencesStore } from '../core/platform/preferences_store_native';
@@ -37,6 +38,7 @@ export function platformAdapters(): StartupAdapters {
     openPreferencesStore: openNativePreferencesStore,
     haptics: new NativeHaptics(),
     urlLauncher: new NativeUrlLauncher(),
+    imagePicker: new NativeImagePicker(),
     clipboard: new NativeClipboard(),
     shareSheet: new NativeShareSheet(),
     systemNavigationBar: new NativeSystemNavigationBar(),

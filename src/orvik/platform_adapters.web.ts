@@ -3,6 +3,7 @@
 import { NativeConfigAsset } from '../core/platform/config_asset_native';
 import { WebClipboard } from '../core/platform/clipboard_web';
 import { NoHaptics } from '../core/platform/haptics';
+import { WebImagePicker } from '../core/platform/image_picker_web';
 import { NoSystemNavigationBar } from '../core/platform/system_navigation_bar';
 import { WebLocalNotifications } from '../core/platform/local_notifications_web';
 import { openNativePreferencesStore } from '../core/platform/preferences_store_native';
@@ -65,6 +66,7 @@ export function platformAdapters(): StartupAdapters {
     haptics: new NoHaptics(),
     // Linking opens links in a new tab in the browser build.
     urlLauncher: new NativeUrlLauncher(),
+    imagePicker: new WebImagePicker(),
     clipboard: new WebClipboard(),
     shareSheet: new WebShareSheet(),
     systemNavigationBar: new NoSystemNavigationBar(),

@@ -7,6 +7,12 @@
 //                                                 deliver | cancel, no body; the order as it now is.
 //                                                 A move the order's status does not allow: 422
 //   GET  /api/v1/commerce/products                ?is_active&limit&offset (a bare list)
+//   POST /api/v1/commerce/products                create: {name, price, sale_price?, sku?, description?,
+//                                                 category?, image_url?, initial_stock}; 201 and the product
+//   GET, PATCH, DELETE /api/v1/commerce/products/{id}   one product; update; delete (204); 404 when unknown
+//   POST /api/v1/commerce/products/{id}/toggle-active   the product with its active flag switched
+// A missing name or a price not above 0: 422 (products.ts).
+// Image upload and the stored images: media.ts.
 //   /api/v1/commerce/inventory/...                low stock, movements, adjust (inventory.ts)
 // Every commerce 422 reads {detail: [{loc: [...], msg: "<Spanish text>"}]}.
 //
@@ -19,6 +25,7 @@
 // sample back (sample.ts), as does the backend's per-test reset.
 import { authedRoute } from '../auth';
 import type { FakeBackend, FakeBackendOptions, FakeRequest, FakeResponse } from '../server';
+import { installMedia } from './media';
 import { installInventory } from './inventory';
 import { installOrders } from './orders';
 import { installProducts } from './products';
@@ -26,6 +33,7 @@ import { createCommerceState, isObject } from './state';
 
 export { fakeInventory, type FakeInventory } from './inventory';
 export { fakeCommerce, type FakeCommerce } from './state';
+export { fakeMedia, type FakeMedia, type FakeUpload } from './media';
 
 export function installCommerce(backend: FakeBackend): void {
   const state = createCommerceState(backend);
@@ -35,6 +43,7 @@ export function installCommerce(backend: FakeBackend): void {
 
   installOrders(backend, state, route);
   installProducts(backend, state, route);
+  installMedia(backend, route);
   const inventory = installInventory(backend, state, route);
   backend.onReset(() => inventory.reset());
 

@@ -1,5 +1,6 @@
 // The commerce sample the preview shows and the browser tests start from: the sample seller's
-// store "lucia-modas" with nine orders over every status (newest first) and four products.
+// store "lucia-modas" with nine orders over every status (newest first) and four products (one
+// on sale, one inactive without SKU or picture; the pictures are served by media.ts).
 
 export const SAMPLE_STORE = { id: 'str_2001', slug: 'lucia-modas', userId: 'usr_1001' } as const;
 
@@ -189,12 +190,13 @@ export const SAMPLE_PRODUCTS: readonly Json[] = [
     id: VESTIDO[0],
     name: VESTIDO[1],
     sku: VESTIDO[2],
-    price: '189.90',
-    sale_price: '159.90',
-    current_price: '159.90',
+    price: '100.00',
+    sale_price: '80.00',
+    current_price: '80.00',
     is_on_sale: true,
-    discount_percentage: '15.80',
+    discount_percentage: '20.00',
     category: 'Vestidos',
+    image_url: '/media/sample-vestido.png',
     total_stock: 7,
   }),
   product({
@@ -203,6 +205,7 @@ export const SAMPLE_PRODUCTS: readonly Json[] = [
     sku: CARTERA[2],
     price: '250.00',
     category: 'Accesorios',
+    image_url: '/media/sample-cartera.png',
     total_stock: 4,
   }),
   product({
@@ -211,6 +214,7 @@ export const SAMPLE_PRODUCTS: readonly Json[] = [
     sku: BLUSA[2],
     price: '120.00',
     category: 'Blusas',
+    image_url: '/media/sample-blusa.png',
     total_stock: 12,
   }),
   product({

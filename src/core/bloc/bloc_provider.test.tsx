@@ -197,6 +197,32 @@ describe('useBlocListener', () => {
     ]);
   });
 
+  test('a state emitted after the first render but before the commit still reaches it, once', () => {
+    const cubit = new CounterCubit(0);
+    const calls: [number, number][] = [];
+    function Listener() {
+      useBlocListener(cubit, (previous, next) => calls.push([previous, next]));
+      return null;
+    }
+    // Renders after the listener and emits before anything is committed, as an answer that
+    // arrives while a sibling holds the commit back would.
+    function EarlyAnswer() {
+      if (cubit.state === 0) cubit.set(5);
+      return null;
+    }
+    render(
+      <StrictMode>
+        <Listener />
+        <EarlyAnswer />
+      </StrictMode>,
+    );
+    act(() => cubit.set(6));
+    expect(calls).toEqual([
+      [0, 5],
+      [5, 6],
+    ]);
+  });
+
   test('listenWhen filters while previous still follows every state; unmount unsubscribes', () => {
     const cubit = new CounterCubit(0);
     const calls: [number, number][] = [];

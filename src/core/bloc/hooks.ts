@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Cubit } from './cubit';
 
@@ -96,16 +96,28 @@ export function useBlocListener<S>(
 ): void {
   const listenWhen = options?.listenWhen;
   const latest = useRef({ listener, listenWhen });
+  // The state this component was first drawn with: a commit can come well after the render
+  // (a suspended sibling), and a state emitted in between has no other way in.
+  const [drawnWith] = useState(() => ({ bloc, state: bloc.state }));
+  const drawnStateChecked = useRef(false);
   useLayoutEffect(() => {
     latest.current = { listener, listenWhen };
   });
   useLayoutEffect(() => {
-    let previous = bloc.state;
-    return bloc.stream.listen((next) => {
-      const before = previous;
-      previous = next;
+    const deliver = (before: S, next: S) => {
       const { listener: onState, listenWhen: when } = latest.current;
       if (when === undefined || when(before, next)) onState(before, next);
+    };
+    let previous = bloc.state;
+    const unsubscribe = bloc.stream.listen((next) => {
+      const before = previous;
+      previous = next;
+      deliver(before, next);
     });
-  }, [bloc]);
+    if (!drawnStateChecked.current && drawnWith.bloc === bloc && drawnWith.state !== bloc.state) {
+      deliver(drawnWith.state, bloc.state);
+    }
+    drawnStateChecked.current = true;
+    return unsubscribe;
+  }, [bloc, drawnWith]);
 }

@@ -11,6 +11,7 @@ import { DEFAULT_HTTP_CLIENT_SETTINGS, DioFactory, type HttpClientSettings } fro
 import { PushNotificationService } from '../notifications/push_notification_service';
 import { ClipboardToken, type Clipboard } from '../platform/clipboard';
 import { HapticsToken, type Haptics } from '../platform/haptics';
+import { ImagePickerToken, type ImagePicker } from '../platform/image_picker';
 import type { LocalNotifications } from '../platform/local_notifications';
 import type { PushMessaging } from '../platform/push_messaging';
 import type { SecureStore } from '../platform/secure_store';
@@ -45,6 +46,7 @@ export interface CoreAdapters {
 export interface PlatformPorts {
   readonly haptics: Haptics;
   readonly urlLauncher: UrlLauncher;
+  readonly imagePicker: ImagePicker;
   readonly clipboard: Clipboard;
   readonly shareSheet: ShareSheet;
   readonly systemNavigationBar: SystemNavigationBar;
@@ -90,6 +92,7 @@ export async function configureDependencies(adapters: CoreAdapters, locator: Get
 export function configurePlatformPorts(ports: PlatformPorts, locator: GetIt = getIt): void {
   locator.registerSingleton(HapticsToken, ports.haptics);
   locator.registerSingleton(UrlLauncherToken, ports.urlLauncher);
+  locator.registerSingleton(ImagePickerToken, ports.imagePicker);
   locator.registerSingleton(ClipboardToken, ports.clipboard);
   locator.registerSingleton(ShareSheetToken, ports.shareSheet);
   locator.registerSingleton(SystemNavigationBarToken, ports.systemNavigationBar);

@@ -4,8 +4,10 @@ import { GetIt, type Token } from '../../core/di';
 import { HttpClientToken } from '../../core/di/injection';
 import { OrderRepository } from '../domain/repositories/order_repository';
 import { ProductRepository } from '../domain/repositories/product_repository';
+import { MediaUploadService, MediaUploadServiceToken } from '../data/services/media_upload_service';
 import { OrderDetailBloc, OrderDetailBlocToken } from '../presentation/orders/order_detail_bloc';
 import { OrdersBloc, OrdersBlocToken } from '../presentation/orders/orders_bloc';
+import { ProductsBloc, ProductsBlocToken } from '../presentation/products/products_bloc';
 import { configureCommerceModule } from './commerce_module';
 
 let locator: GetIt;
@@ -22,6 +24,8 @@ test('only registers: nothing is built until looked up', () => {
     ProductRepository,
     OrdersBlocToken,
     OrderDetailBlocToken,
+    MediaUploadServiceToken,
+    ProductsBlocToken,
   ] as Token<unknown>[]) {
     expect(locator.isRegistered(token)).toBe(true);
   }
@@ -42,4 +46,13 @@ test('repositories are shared; each state-machine lookup is a new instance over 
   // Closing one detail machine leaves the other running.
   await d1.close();
   expect([d1.isClosed, d2.isClosed, a.isClosed]).toEqual([true, false, false]);
+});
+
+test('the upload service is shared; each products machine is its own', () => {
+  locator.registerSingleton(HttpClientToken, createAxios());
+  expect(locator.get(MediaUploadServiceToken)).toBeInstanceOf(MediaUploadService);
+  expect(locator.get(MediaUploadServiceToken)).toBe(locator.get(MediaUploadServiceToken));
+  const [a, b] = [locator.get(ProductsBlocToken), locator.get(ProductsBlocToken)];
+  expect(a).toBeInstanceOf(ProductsBloc);
+  expect(a).not.toBe(b);
 });

@@ -6,9 +6,11 @@ import { ProductRepositoryImpl } from '../data/repositories/product_repository_i
 import { InventoryRepository } from '../domain/repositories/inventory_repository';
 import { OrderRepository } from '../domain/repositories/order_repository';
 import { ProductRepository } from '../domain/repositories/product_repository';
+import { MediaUploadService, MediaUploadServiceToken } from '../data/services/media_upload_service';
 import { InventoryBloc, InventoryBlocToken } from '../presentation/inventory/inventory_bloc';
 import { OrderDetailBloc, OrderDetailBlocToken } from '../presentation/orders/order_detail_bloc';
 import { OrdersBloc, OrdersBlocToken } from '../presentation/orders/orders_bloc';
+import { ProductsBloc, ProductsBlocToken } from '../presentation/products/products_bloc';
 
 /**
  * Registers the commerce module; nothing is built until first looked up. Repositories first,
@@ -26,8 +28,13 @@ export function configureCommerceModule(locator: GetIt): void {
     InventoryRepository,
     () => new InventoryRepositoryImpl(locator.get(HttpClientToken)),
   );
+  locator.registerLazySingleton(
+    MediaUploadServiceToken,
+    () => new MediaUploadService(locator.get(HttpClientToken)),
+  );
 
   locator.registerFactory(OrdersBlocToken, () => new OrdersBloc(locator.get(OrderRepository)));
   locator.registerFactory(OrderDetailBlocToken, () => new OrderDetailBloc(locator.get(OrderRepository)));
+  locator.registerFactory(ProductsBlocToken, () => new ProductsBloc(locator.get(ProductRepository)));
   locator.registerFactory(InventoryBlocToken, () => new InventoryBloc(locator.get(InventoryRepository)));
 }

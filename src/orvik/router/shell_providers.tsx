@@ -9,6 +9,7 @@ import {
   InventoryBlocToken,
 } from '../../feature_commerce/presentation/inventory/inventory_bloc';
 import { OrdersBloc, OrdersBlocToken } from '../../feature_commerce/presentation/orders/orders_bloc';
+import { ProductsBloc, ProductsBlocToken } from '../../feature_commerce/presentation/products/products_bloc';
 import { DashboardCubit } from '../pages/dashboard/dashboard_cubit';
 
 /** One state machine the shell provides to its screens: created when first read, closed with the shell. */
@@ -31,6 +32,7 @@ export const shellProviderEntries: readonly ShellProviderEntry[] = [
     () => new DashboardCubit(getIt.get(OrderRepository), getIt.get(ProductRepository)),
   ),
   shellProvider(OrdersBloc, () => getIt.get(OrdersBlocToken)),
+  shellProvider(ProductsBloc, () => getIt.get(ProductsBlocToken)),
   shellProvider(InventoryBloc, () => getIt.get(InventoryBlocToken)),
 ];
 

@@ -14,7 +14,7 @@ import { FakeOrderRepository } from '../../../feature_commerce/test_support/fake
 import { anOrder } from '../../../feature_commerce/test_support/order_fixtures';
 import { DashboardCubit, DashboardLoaded, DashboardLoading, type DashboardState } from './dashboard_cubit';
 
-class FakeProducts implements ProductRepository {
+class FakeProducts implements Pick<ProductRepository, 'getProducts'> {
   readonly queries: GetProductsQuery[] = [];
   constructor(private readonly answer: Either<Failure, ProductModel[]>) {}
   async getProducts(query: GetProductsQuery) {

@@ -38,7 +38,7 @@ export class DashboardLoaded extends DashboardState {
 export class DashboardCubit extends Cubit<DashboardState> {
   constructor(
     private readonly orders: OrderRepository,
-    private readonly products: ProductRepository,
+    private readonly products: Pick<ProductRepository, 'getProducts'>,
   ) {
     super(new DashboardInitial());
   }

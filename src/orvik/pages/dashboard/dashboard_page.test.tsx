@@ -21,7 +21,7 @@ import { DashboardPage, LINK_COPIED_TEXT, type DashboardServices } from './dashb
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-const products: ProductRepository = {
+const products: Pick<ProductRepository, 'getProducts'> = {
   getProducts: async () => right([{}, {}, {}, {}] as ProductModel[]),
 };
 

@@ -1,0 +1,1 @@
+export { EditProductRoute as default } from '../../../../../src/feature_commerce/presentation/products/product_form_page';

@@ -1,0 +1,1 @@
+export { ProductsPage as default } from '../../../../src/feature_commerce/presentation/products/products_page';
