@@ -11,9 +11,10 @@
 //                                                 category?, image_url?, initial_stock}; 201 and the product
 //   GET, PATCH, DELETE /api/v1/commerce/products/{id}   one product; update; delete (204); 404 when unknown
 //   POST /api/v1/commerce/products/{id}/toggle-active   the product with its active flag switched
+//   /api/v1/commerce/inventory/...                low stock, movements, adjust (inventory.ts)
 // A missing name or a price not above 0: 422 (products.ts).
 // Image upload and the stored images: media.ts.
-//   /api/v1/commerce/inventory/...                low stock, movements, adjust (inventory.ts)
+// The seller's stores under /api/v1/commerce/stores, with their own control call: stores.ts.
 // Every commerce 422 reads {detail: [{loc: [...], msg: "<Spanish text>"}]}.
 //
 // Control API (all JSON):
@@ -29,11 +30,13 @@ import { installMedia } from './media';
 import { installInventory } from './inventory';
 import { installOrders } from './orders';
 import { installProducts } from './products';
+import { installStores } from './stores';
 import { createCommerceState, isObject } from './state';
 
 export { fakeInventory, type FakeInventory } from './inventory';
 export { fakeCommerce, type FakeCommerce } from './state';
 export { fakeMedia, type FakeMedia, type FakeUpload } from './media';
+export { fakeStores, type FakeStores } from './stores';
 
 export function installCommerce(backend: FakeBackend): void {
   const state = createCommerceState(backend);
@@ -46,6 +49,7 @@ export function installCommerce(backend: FakeBackend): void {
   installMedia(backend, route);
   const inventory = installInventory(backend, state, route);
   backend.onReset(() => inventory.reset());
+  installStores(backend);
 
   backend.route('GET', '/__control/commerce', () => ({
     body: { orders: state.orders, products: state.products, ...inventory.snapshot() },

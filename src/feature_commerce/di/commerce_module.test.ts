@@ -4,10 +4,12 @@ import { GetIt, type Token } from '../../core/di';
 import { HttpClientToken } from '../../core/di/injection';
 import { OrderRepository } from '../domain/repositories/order_repository';
 import { ProductRepository } from '../domain/repositories/product_repository';
+import { StoreRepository } from '../domain/repositories/store_repository';
 import { MediaUploadService, MediaUploadServiceToken } from '../data/services/media_upload_service';
 import { OrderDetailBloc, OrderDetailBlocToken } from '../presentation/orders/order_detail_bloc';
 import { OrdersBloc, OrdersBlocToken } from '../presentation/orders/orders_bloc';
 import { ProductsBloc, ProductsBlocToken } from '../presentation/products/products_bloc';
+import { StoreBloc, StoreBlocToken } from '../presentation/store/store_bloc';
 import { configureCommerceModule } from './commerce_module';
 
 let locator: GetIt;
@@ -26,6 +28,8 @@ test('only registers: nothing is built until looked up', () => {
     OrderDetailBlocToken,
     MediaUploadServiceToken,
     ProductsBlocToken,
+    StoreRepository,
+    StoreBlocToken,
   ] as Token<unknown>[]) {
     expect(locator.isRegistered(token)).toBe(true);
   }
@@ -55,4 +59,14 @@ test('the upload service is shared; each products machine is its own', () => {
   const [a, b] = [locator.get(ProductsBlocToken), locator.get(ProductsBlocToken)];
   expect(a).toBeInstanceOf(ProductsBloc);
   expect(a).not.toBe(b);
+});
+
+test('each store machine is its own over the one store repository', async () => {
+  locator.registerSingleton(HttpClientToken, createAxios());
+  expect(locator.get(StoreRepository)).toBe(locator.get(StoreRepository));
+  const [a, b] = [locator.get(StoreBlocToken), locator.get(StoreBlocToken)];
+  expect(a).toBeInstanceOf(StoreBloc);
+  expect(a).not.toBe(b);
+  await a.close();
+  expect([a.isClosed, b.isClosed]).toEqual([true, false]);
 });

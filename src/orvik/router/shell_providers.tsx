@@ -10,6 +10,7 @@ import {
 } from '../../feature_commerce/presentation/inventory/inventory_bloc';
 import { OrdersBloc, OrdersBlocToken } from '../../feature_commerce/presentation/orders/orders_bloc';
 import { ProductsBloc, ProductsBlocToken } from '../../feature_commerce/presentation/products/products_bloc';
+import { StoreBloc, StoreBlocToken } from '../../feature_commerce/presentation/store/store_bloc';
 import { DashboardCubit } from '../pages/dashboard/dashboard_cubit';
 
 /** One state machine the shell provides to its screens: created when first read, closed with the shell. */
@@ -34,6 +35,7 @@ export const shellProviderEntries: readonly ShellProviderEntry[] = [
   shellProvider(OrdersBloc, () => getIt.get(OrdersBlocToken)),
   shellProvider(ProductsBloc, () => getIt.get(ProductsBlocToken)),
   shellProvider(InventoryBloc, () => getIt.get(InventoryBlocToken)),
+  shellProvider(StoreBloc, () => getIt.get(StoreBlocToken)),
 ];
 
 export function ShellProviders({

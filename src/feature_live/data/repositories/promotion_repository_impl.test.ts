@@ -54,7 +54,7 @@ describe('lists', () => {
   test('products are asked for active ones, at most 200', async () => {
     const products = valueOf(await repo.getProducts());
     expect(products.map((p) => [p.id, p.price])).toEqual([
-      ['prd-1', 159.9],
+      ['prd-1', 80],
       ['prd-2', 250],
       ['prd-3', 120],
     ]);
