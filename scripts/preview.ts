@@ -17,8 +17,8 @@ async function main(): Promise<void> {
   console.log(`\nOrvik preview: ${web.url}`);
   console.log(`Fake backend:  ${backend.url}`);
   console.log(`Sign in with ${SAMPLE_CREDENTIALS.email} / ${SAMPLE_CREDENTIALS.password}`);
-  console.log(`Sample live on air: TikTok @${username}; its monitor is ${web.url}/live/${username}`);
-  console.log('  (open it from inside the app: the Lives tab, or a push of that location)');
+  console.log(`Sample live on air: TikTok @${username}, monitor /live/${username}`);
+  console.log(`  (the Lives tab, then @${username} under "Lives recientes"; or start a new live there)`);
   console.log(
     `Ended the sample live? Put it back on air: curl -X POST ${backend.url}/__control/lives ` +
       `-H 'content-type: application/json' -d '{"reset":true}'\n`,

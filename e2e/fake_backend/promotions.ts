@@ -6,7 +6,8 @@
 //   DELETE /api/v1/promotions/:id                        deletes one (204)
 //   POST   /api/v1/promotions/:id/activate               status "active", bound to the body's
 //                                                        `live_event_id`, with time left
-//   GET    /api/v1/profile/stores                        the seller's stores
+//   GET    /api/v1/profile/stores                        the seller's stores (one owned, one
+//                                                        shared); the start-live screen reads them too
 //   GET    /api/v1/commerce/products                     active products (`is_active`, `limit`);
 //                                                        the commerce module's own route answers
 //                                                        first once it is installed before this one
@@ -85,6 +86,14 @@ const SAMPLE_STORES: readonly Json[] = [
     slug: 'lucia-modas',
     is_owner: true,
     store_role: null,
+    is_active: true,
+  },
+  {
+    id: 'str_3001',
+    name: 'Boutique Aurora',
+    slug: 'boutique-aurora',
+    is_owner: false,
+    store_role: 'staff',
     is_active: true,
   },
 ];

@@ -10,6 +10,8 @@ import { PromotionRepositoryImpl } from '../data/repositories/promotion_reposito
 import { OnboardingRepository } from '../domain/repositories/onboarding_repository';
 import { PromotionRepository } from '../domain/repositories/promotion_repository';
 import { PromotionsBlocToken } from '../presentation/promotions/promotions_bloc';
+import { StartLiveBlocToken } from '../presentation/onboarding/start_live_bloc';
+import { TikTokAccountsBlocToken } from '../presentation/onboarding/tiktok_accounts_bloc';
 import { RelayForegroundService } from '../data/services/relay_foreground_service';
 import { LeadRepository } from '../domain/repositories/lead_repository';
 import { LeadDetailBloc, LeadDetailBlocToken } from '../presentation/leads/lead_detail_bloc';
@@ -114,4 +116,16 @@ test('the promotions machine is shared; a sign-out empties it', async () => {
   await sessionReset.resetAll();
   expect(reset).toHaveBeenCalledTimes(1);
   await bloc.close();
+});
+
+test('the start-live machine is shared and emptied by a sign-out; each accounts lookup gives a new machine', async () => {
+  locator.registerSingleton(HttpClientToken, createAxios());
+  const bloc = locator.get(StartLiveBlocToken);
+  expect(locator.get(StartLiveBlocToken)).toBe(bloc);
+  const reset = jest.spyOn(bloc, 'reset');
+  await sessionReset.resetAll();
+  expect(reset).toHaveBeenCalledTimes(1);
+  const [a, b] = [locator.get(TikTokAccountsBlocToken), locator.get(TikTokAccountsBlocToken)];
+  expect(a).not.toBe(b);
+  await Promise.all([bloc.close(), a.close(), b.close()]);
 });

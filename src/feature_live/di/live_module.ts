@@ -23,6 +23,8 @@ import { SessionCommentsBloc, SessionCommentsBlocToken } from '../presentation/h
 import { SessionHistoryBloc, SessionHistoryBlocToken } from '../presentation/history/session_history_bloc';
 import { LiveRelayBloc, LiveRelayBlocToken } from '../presentation/monitor/live_relay_bloc';
 import { LiveViewerBloc, LiveViewerBlocToken } from '../presentation/monitor/live_viewer_bloc';
+import { StartLiveBloc, StartLiveBlocToken } from '../presentation/onboarding/start_live_bloc';
+import { TikTokAccountsBloc, TikTokAccountsBlocToken } from '../presentation/onboarding/tiktok_accounts_bloc';
 import { PromotionsBloc, PromotionsBlocToken } from '../presentation/promotions/promotions_bloc';
 
 /** Registers the live-selling module; nothing is built until it is first looked up. */
@@ -63,6 +65,14 @@ export function configureLiveModule(locator: GetIt): void {
     () => new LeadsBloc(locator.get(LeadRepository)),
     (bloc) => bloc.reset(),
   );
+  // Kept between visits of the Lives tab; a sign-out empties it, so the next seller sees nothing
+  // of this one.
+  registerSessionLazySingleton(
+    locator,
+    StartLiveBlocToken,
+    () => new StartLiveBloc(locator.get(OnboardingRepository), locator.get(PromotionRepository)),
+    (bloc) => bloc.reset(),
+  );
   // The service's state is the platform's (one foreground service per app); start-up
   // configures it with the platform's runner before any screen.
   locator.registerSingleton(RelayForegroundServiceToken, RelayForegroundService);
@@ -84,5 +94,9 @@ export function configureLiveModule(locator: GetIt): void {
   locator.registerFactory(
     SessionCommentsBlocToken,
     () => new SessionCommentsBloc(locator.get(LiveSessionRepository)),
+  );
+  locator.registerFactory(
+    TikTokAccountsBlocToken,
+    () => new TikTokAccountsBloc(locator.get(OnboardingRepository)),
   );
 }

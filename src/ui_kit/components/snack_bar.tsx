@@ -20,14 +20,16 @@ interface Shown {
   readonly text: string;
   readonly color: string;
   readonly durationMs: number;
+  readonly textColor: string;
 }
 
 export interface SnackBarApi {
   /**
    * Shows `text` at once, replacing whatever is shown; the same text shown twice in a row
-   * appears twice. The bar outlives the screen that showed it.
+   * appears twice. The bar outlives the screen that showed it. White text unless `textColor`
+   * says otherwise (on a light bar: the theme's inverse surface in dark mode).
    */
-  show(text: string, color?: string, durationMs?: number): void;
+  show(text: string, color?: string, durationMs?: number, textColor?: string): void;
   /** Room kept free at the bottom (the shell's tab bar). */
   setBottomInset(inset: number): void;
 }
@@ -41,9 +43,9 @@ export function SnackBarHost({ children }: { children: ReactNode }): ReactElemen
   const shows = useRef(0);
   const api = useMemo<SnackBarApi>(
     () => ({
-      show(text, color = AppColors.red, durationMs = DEFAULT_DURATION_MS) {
+      show(text, color = AppColors.red, durationMs = DEFAULT_DURATION_MS, textColor = AppColors.white) {
         shows.current += 1;
-        setShown({ id: shows.current, text, color, durationMs });
+        setShown({ id: shows.current, text, color, durationMs, textColor });
       },
       setBottomInset,
     }),
@@ -63,7 +65,9 @@ export function SnackBarHost({ children }: { children: ReactNode }): ReactElemen
           wrapperStyle={[styles.wrapper, { bottom: bottomInset }]}
           style={[styles.bar, { backgroundColor: shown?.color ?? AppColors.red }]}
         >
-          <Text style={styles.text}>{shown?.text ?? ''}</Text>
+          <Text style={[styles.text, { color: shown?.textColor ?? AppColors.white }]}>
+            {shown?.text ?? ''}
+          </Text>
         </Snackbar>
       </View>
     </SnackBarContext.Provider>
@@ -81,5 +85,5 @@ const styles = StyleSheet.create({
   host: { flex: 1 },
   wrapper: { position: 'absolute', left: 0, right: 0 },
   bar: { borderRadius: 10, marginHorizontal: 16, marginBottom: 12 },
-  text: { color: AppColors.white, fontSize: 14 },
+  text: { fontSize: 14 },
 });

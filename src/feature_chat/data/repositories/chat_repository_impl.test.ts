@@ -2,9 +2,9 @@
 import { fakeChat } from '../../../../e2e/fake_backend/chat';
 import { SAMPLE_SELLER } from '../../../../e2e/fake_backend/auth';
 import { startSessionKit, storeSession, type SessionKit } from '../../../core/test_support/session_test_kit';
-import { NetworkFailure, NotFoundFailure, ServerFailure, type Failure } from '../../../core/error/failure';
-import type { Either } from '../../../core/utils/either';
+import { NetworkFailure, NotFoundFailure, ServerFailure } from '../../../core/error/failure';
 import { ChatRepositoryImpl, NO_STORE_TEXT } from './chat_repository_impl';
+import { failureOf, valueOf } from '../../../core/test_support/either_values';
 
 let kit: SessionKit;
 let storeId: string | undefined;
@@ -18,24 +18,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => kit.backend.close());
-
-function valueOf<T>(result: Either<Failure, T>): T {
-  return result.fold(
-    (failure) => {
-      throw new Error(`expected a value, got ${failure.toString()}`);
-    },
-    (value) => value,
-  );
-}
-
-function failureOf<T>(result: Either<Failure, T>): Failure {
-  return result.fold(
-    (failure) => failure,
-    () => {
-      throw new Error('expected a failure');
-    },
-  );
-}
 
 const requests = () => kit.backend.requests.filter((r) => r.path.startsWith('/api/v1/conversations'));
 

@@ -2,13 +2,13 @@
 import { fakeInventory } from '../../../../e2e/fake_backend/commerce';
 import { SAMPLE_MOVEMENTS } from '../../../../e2e/fake_backend/commerce/inventory_sample';
 import { startSessionKit, storeSession, type SessionKit } from '../../../core/test_support/session_test_kit';
-import { NotFoundFailure, ServerFailure, ValidationFailure, type Failure } from '../../../core/error/failure';
-import type { Either } from '../../../core/utils/either';
+import { NotFoundFailure, ServerFailure, ValidationFailure } from '../../../core/error/failure';
 import { LowStockItemModel } from '../../domain/models/low_stock_item_model';
 import { StockMovementModel } from '../../domain/models/stock_movement_model';
 import type { AdjustStockRequest } from '../../domain/repositories/inventory_repository';
 import { lowStockJson, movementJson, type Json } from '../../test_support/inventory_fixtures';
 import { InventoryRepositoryImpl } from './inventory_repository_impl';
+import { failureOf, valueOf } from '../../../core/test_support/either_values';
 
 let kit: SessionKit;
 let repo: InventoryRepositoryImpl;
@@ -22,24 +22,6 @@ beforeEach(async () => {
 afterEach(() => kit.backend.close());
 
 const inventory = () => fakeInventory(kit.backend);
-
-function valueOf<T>(result: Either<Failure, T>): T {
-  return result.fold(
-    (failure) => {
-      throw new Error(`expected a value, got ${failure.toString()}`);
-    },
-    (value) => value,
-  );
-}
-
-function failureOf<T>(result: Either<Failure, T>): Failure {
-  return result.fold(
-    (failure) => failure,
-    () => {
-      throw new Error('expected a failure');
-    },
-  );
-}
 
 const omit = (json: Json, key: string): Json => {
   const copy = { ...json };

@@ -12,15 +12,14 @@ import {
   ServerFailure,
   UnauthorizedFailure,
   ValidationFailure,
-  type Failure,
 } from '../../../core/error/failure';
 import { TokenStorage } from '../../../core/auth/token_storage';
 import { InMemorySecureStore } from '../../../core/platform/secure_store';
-import type { Either } from '../../../core/utils/either';
 import { OrderItemModel } from '../../domain/models/order_item_model';
 import { OrderModel } from '../../domain/models/order_model';
 import { itemJson, orderJson, type Json } from '../../test_support/order_fixtures';
 import { OrderRepositoryImpl } from './order_repository_impl';
+import { failureOf, valueOf } from '../../../core/test_support/either_values';
 
 let kit: SessionKit;
 let repo: OrderRepositoryImpl;
@@ -36,24 +35,6 @@ afterEach(() => kit.backend.close());
 const setOrders = (orders: unknown) => {
   fakeCommerce(kit.backend).orders = orders;
 };
-
-function valueOf<T>(result: Either<Failure, T>): T {
-  return result.fold(
-    (failure) => {
-      throw new Error(`expected a value, got ${failure.toString()}`);
-    },
-    (value) => value,
-  );
-}
-
-function failureOf<T>(result: Either<Failure, T>): Failure {
-  return result.fold(
-    (failure) => failure,
-    (value) => {
-      throw new Error(`expected a failure, got ${String(value)}`);
-    },
-  );
-}
 
 const requests = () => kit.backend.requests.map((r) => [r.method, r.path, r.query, r.body ?? null]);
 

@@ -6,6 +6,7 @@ import { NotFoundFailure, ServerFailure, ValidationFailure, type Failure } from 
 import type { Either } from '../../../core/utils/either';
 import { ProductModel } from '../../domain/models/product_model';
 import { ProductRepositoryImpl } from './product_repository_impl';
+import { valueOf } from '../../../core/test_support/either_values';
 
 let kit: SessionKit;
 let repo: ProductRepositoryImpl;
@@ -26,15 +27,6 @@ const productJson = (overrides: Record<string, unknown> = {}): Record<string, un
   ...SAMPLE_PRODUCTS[0],
   ...overrides,
 });
-
-function valueOf<T>(result: Either<Failure, T>): T {
-  return result.fold(
-    (failure) => {
-      throw new Error(`expected a value, got ${failure.toString()}`);
-    },
-    (value) => value,
-  );
-}
 
 describe('getProducts', () => {
   test.each<[string, { limit: number; isActive?: boolean }, string]>([

@@ -11,6 +11,7 @@ import {
 import { startSessionKit, storeSession, type SessionKit } from '../../../core/test_support/session_test_kit';
 import type { Either } from '../../../core/utils/either';
 import { StoreRepositoryImpl } from './store_repository_impl';
+import { valueOf } from '../../../core/test_support/either_values';
 
 let kit: SessionKit;
 let repo: StoreRepositoryImpl;
@@ -26,15 +27,6 @@ afterEach(() => kit.backend.close());
 const setStores = (stores: unknown) => {
   fakeStores(kit.backend).stores = stores;
 };
-
-function valueOf<T>(result: Either<Failure, T>): T {
-  return result.fold(
-    (failure) => {
-      throw new Error(`expected a value, got ${failure.toString()}`);
-    },
-    (value) => value,
-  );
-}
 
 const failureOf = <T>(result: Either<Failure, T>): Failure | null =>
   result.fold(

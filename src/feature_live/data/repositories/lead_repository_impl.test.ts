@@ -6,6 +6,7 @@ import type { Either } from '../../../core/utils/either';
 import { BulkSendResult, LeadSendResult } from '../../domain/models/lead_send_result';
 import type { LeadQuery } from '../../domain/repositories/lead_repository';
 import { LeadRepositoryImpl } from './lead_repository_impl';
+import { failureOf, valueOf } from '../../../core/test_support/either_values';
 
 let kit: SessionKit;
 let repo: LeadRepositoryImpl;
@@ -18,24 +19,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => kit.backend.close());
-
-function valueOf<T>(result: Either<Failure, T>): T {
-  return result.fold(
-    (failure) => {
-      throw new Error(`expected a value, got ${failure.toString()}`);
-    },
-    (value) => value,
-  );
-}
-
-function failureOf<T>(result: Either<Failure, T>): Failure {
-  return result.fold(
-    (failure) => failure,
-    () => {
-      throw new Error('expected a failure');
-    },
-  );
-}
 
 const last = () => kit.backend.requests.at(-1)!;
 const query = (q: Partial<LeadQuery> = {}): LeadQuery => ({

@@ -11,11 +11,11 @@ import {
   storeSession,
   type SessionKit,
 } from '../../../core/test_support/session_test_kit';
-import { NotFoundFailure, ServerFailure, type Failure } from '../../../core/error/failure';
-import type { Either } from '../../../core/utils/either';
+import { NotFoundFailure, ServerFailure } from '../../../core/error/failure';
 import { LiveEventInfo } from '../../domain/models/live_event_info';
 import { MonitorStatus } from '../../domain/models/monitor_status';
 import { LiveControlRepositoryImpl } from './live_control_repository_impl';
+import { failureOf, valueOf } from '../../../core/test_support/either_values';
 
 let kit: SessionKit;
 let repo: LiveControlRepositoryImpl;
@@ -35,24 +35,6 @@ const setLives = (lives: unknown) => {
 const setMonitorStatus = (liveId: string, status: unknown) => {
   fakeLives(kit.backend).monitorStatus.set(liveId, status);
 };
-
-function valueOf<T>(result: Either<Failure, T>): T {
-  return result.fold(
-    (failure) => {
-      throw new Error(`expected a value, got ${failure.toString()}`);
-    },
-    (value) => value,
-  );
-}
-
-function failureOf<T>(result: Either<Failure, T>): Failure {
-  return result.fold(
-    (failure) => failure,
-    (value) => {
-      throw new Error(`expected a failure, got ${String(value)}`);
-    },
-  );
-}
 
 describe('findLiveByUsername', () => {
   const lives = [

@@ -1,9 +1,9 @@
 // Against the fake backend on 127.0.0.1, through the shared HTTP client.
 import { fakeSessions } from '../../../../e2e/fake_backend/sessions';
 import { startSessionKit, storeSession, type SessionKit } from '../../../core/test_support/session_test_kit';
-import { NotFoundFailure, ServerFailure, type Failure } from '../../../core/error/failure';
-import type { Either } from '../../../core/utils/either';
+import { NotFoundFailure, ServerFailure } from '../../../core/error/failure';
 import { LiveSessionRepositoryImpl } from './live_session_repository_impl';
+import { failureOf, valueOf } from '../../../core/test_support/either_values';
 
 let kit: SessionKit;
 let repo: LiveSessionRepositoryImpl;
@@ -15,24 +15,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => kit.backend.close());
-
-function valueOf<T>(result: Either<Failure, T>): T {
-  return result.fold(
-    (failure) => {
-      throw new Error(`expected a value, got ${failure.toString()}`);
-    },
-    (value) => value,
-  );
-}
-
-function failureOf<T>(result: Either<Failure, T>): Failure {
-  return result.fold(
-    (failure) => failure,
-    () => {
-      throw new Error('expected a failure');
-    },
-  );
-}
 
 const requests = () => kit.backend.requests.map((r) => [r.method, r.path, r.query, r.body ?? null]);
 

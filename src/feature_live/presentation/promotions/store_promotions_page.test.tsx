@@ -7,13 +7,13 @@ import { MemoryNavigator } from '../../../core/test_support/memory_navigator';
 import { left, right, type Either } from '../../../core/utils/either';
 import { renderWithTheme } from '../../../ui_kit/test_support/render_with_theme';
 import { MyStore } from '../../domain/models/my_store';
-import type { OnboardingRepository } from '../../domain/repositories/onboarding_repository';
+import { FakeOnboardingRepository } from '../../test_support/fake_onboarding_repository';
 import { FakePromotionRepository, promo } from '../../test_support/fake_promotion_repository';
 import { StorePromotionsPage } from './store_promotions_page';
 
-class FakeOnboarding implements OnboardingRepository {
+class FakeOnboarding extends FakeOnboardingRepository {
   answer: Either<Failure, MyStore[]> = right([]);
-  async getMyStores() {
+  override async getMyStores() {
     return this.answer;
   }
 }

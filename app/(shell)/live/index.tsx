@@ -1,0 +1,1 @@
+export { StartLiveRoute as default } from '../../../src/feature_live/presentation/onboarding/start_live_page';
