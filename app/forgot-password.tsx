@@ -1,1 +1,1 @@
-export { ForgotPasswordPage as default } from '../src/orvik/pages/auth/forgot_password_page';
+export { ForgotPasswordRoute as default } from '../src/orvik/pages/auth/forgot_password_page';

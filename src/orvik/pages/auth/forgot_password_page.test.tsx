@@ -33,7 +33,10 @@ const failWith =
 
 async function renderRecovery(canPop = true) {
   const router = fakeAppRouter(canPop);
-  await renderPage(<ForgotPasswordPage />, { auth: new FakeAuthBloc(AuthUnauthenticated.instance), router });
+  await renderPage(<ForgotPasswordPage http={getIt.get(HttpClientToken)} />, {
+    auth: new FakeAuthBloc(AuthUnauthenticated.instance),
+    router,
+  });
   const type = (text: string) => fireEventAsync.changeText(screen.getByTestId('forgot-password-email'), text);
   const submit = () => fireEventAsync.press(screen.getByRole('button', { name: 'Enviar código' }));
   return { router, type, submit };

@@ -1,3 +1,4 @@
+import type { AxiosInstance } from 'axios';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { isAxiosError } from 'axios';
 import { useEffect, useRef, useState } from 'react';
@@ -18,8 +19,14 @@ import { useSnackBar } from '../../../ui_kit/components/snack_bar';
 
 export const FORGOT_PASSWORD_PATH = '/api/v1/auth/forgot-password';
 
+/** The route's entry: hands the screen the shared HTTP client. */
+export function ForgotPasswordRoute() {
+  const [http] = useState(() => getIt.get(HttpClientToken));
+  return <ForgotPasswordPage http={http} />;
+}
+
 /** Asks the backend to send a reset message; the screen keeps its own state. */
-export function ForgotPasswordPage() {
+export function ForgotPasswordPage({ http }: { http: Pick<AxiosInstance, 'post'> }) {
   const theme = useAppTheme();
   const router = useNavigator();
   const email = useTextEditingController();
@@ -45,7 +52,7 @@ export function ForgotPasswordPage() {
     setBusy(true);
     setError(undefined);
     try {
-      await getIt.get(HttpClientToken).post(FORGOT_PASSWORD_PATH, { email: trimmed });
+      await http.post(FORGOT_PASSWORD_PATH, { email: trimmed });
       if (shown.current) setSent(true);
     } catch (e) {
       // Only the HTTP client's failures are the user's business.
