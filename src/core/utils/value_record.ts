@@ -54,3 +54,15 @@ function textOf(value: unknown): string {
 export function recordText(name: string, fields: readonly (readonly [string, unknown])[]): string {
   return `${name}(${fields.map(([key, value]) => `${key}: ${textOf(value)}`).join(', ')})`;
 }
+
+type FieldList = readonly (readonly [string, unknown])[];
+
+/** Two records' field lists (same names, same order) hold equal values. */
+export function fieldListsEqual(mine: FieldList, theirs: FieldList): boolean {
+  return mine.length === theirs.length && mine.every(([, value], i) => valuesEqual(value, theirs[i][1]));
+}
+
+/** The hash of a record: its type's name and its field values in order. */
+export function fieldListHash(name: string, fields: FieldList): number {
+  return hashValues(name, ...fields.map(([, value]) => value));
+}

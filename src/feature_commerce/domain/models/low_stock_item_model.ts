@@ -1,5 +1,5 @@
 import { asObject, readInt, readOptString, readString } from '../../../core/utils/json';
-import { hashValues, recordText, valuesEqual } from '../../../core/utils/value_record';
+import { fieldListHash, fieldListsEqual, recordText } from '../../../core/utils/value_record';
 
 export interface LowStockItemFields {
   readonly id: string;
@@ -86,12 +86,11 @@ export class LowStockItemModel implements LowStockItemFields {
 
   equals(other: unknown): boolean {
     if (!(other instanceof LowStockItemModel)) return false;
-    const theirs = other.fieldList;
-    return this.fieldList.every(([, value], i) => valuesEqual(value, theirs[i][1]));
+    return fieldListsEqual(this.fieldList, other.fieldList);
   }
 
   get hashCode(): number {
-    return hashValues('LowStockItemModel', ...this.fieldList.map(([, value]) => value));
+    return fieldListHash('LowStockItemModel', this.fieldList);
   }
 
   toString(): string {

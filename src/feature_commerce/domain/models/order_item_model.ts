@@ -1,5 +1,5 @@
 import { asObject, readInt, readOptString, readString } from '../../../core/utils/json';
-import { hashValues, recordText, valuesEqual } from '../../../core/utils/value_record';
+import { fieldListHash, fieldListsEqual, recordText } from '../../../core/utils/value_record';
 
 export interface OrderItemFields {
   readonly id: string;
@@ -77,12 +77,11 @@ export class OrderItemModel implements OrderItemFields {
 
   equals(other: unknown): boolean {
     if (!(other instanceof OrderItemModel)) return false;
-    const theirs = other.fieldList;
-    return this.fieldList.every(([, value], i) => valuesEqual(value, theirs[i][1]));
+    return fieldListsEqual(this.fieldList, other.fieldList);
   }
 
   get hashCode(): number {
-    return hashValues('OrderItemModel', ...this.fieldList.map(([, value]) => value));
+    return fieldListHash('OrderItemModel', this.fieldList);
   }
 
   toString(): string {

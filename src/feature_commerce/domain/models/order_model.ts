@@ -1,5 +1,5 @@
 import { asObject, readOptList, readOptString, readString } from '../../../core/utils/json';
-import { hashValues, recordText, valuesEqual } from '../../../core/utils/value_record';
+import { fieldListHash, fieldListsEqual, recordText } from '../../../core/utils/value_record';
 import { OrderItemModel } from './order_item_model';
 
 export interface OrderFields {
@@ -169,12 +169,11 @@ export class OrderModel implements OrderFields {
 
   equals(other: unknown): boolean {
     if (!(other instanceof OrderModel)) return false;
-    const theirs = other.fieldList;
-    return this.fieldList.every(([, value], i) => valuesEqual(value, theirs[i][1]));
+    return fieldListsEqual(this.fieldList, other.fieldList);
   }
 
   get hashCode(): number {
-    return hashValues('OrderModel', ...this.fieldList.map(([, value]) => value));
+    return fieldListHash('OrderModel', this.fieldList);
   }
 
   toString(): string {

@@ -7,7 +7,7 @@ import {
   readString,
   JsonReadError,
 } from '../../../core/utils/json';
-import { hashValues, recordText, valuesEqual } from '../../../core/utils/value_record';
+import { fieldListHash, fieldListsEqual, recordText } from '../../../core/utils/value_record';
 
 export interface ProductFields {
   readonly id: string;
@@ -151,12 +151,11 @@ export class ProductModel implements ProductFields {
 
   equals(other: unknown): boolean {
     if (!(other instanceof ProductModel)) return false;
-    const theirs = other.fieldList;
-    return this.fieldList.every(([, value], i) => valuesEqual(value, theirs[i][1]));
+    return fieldListsEqual(this.fieldList, other.fieldList);
   }
 
   get hashCode(): number {
-    return hashValues('ProductModel', ...this.fieldList.map(([, value]) => value));
+    return fieldListHash('ProductModel', this.fieldList);
   }
 
   toString(): string {

@@ -1,5 +1,5 @@
 import { asObject, readInt, readOptString, readString } from '../../../core/utils/json';
-import { hashValues, recordText, valuesEqual } from '../../../core/utils/value_record';
+import { fieldListHash, fieldListsEqual, recordText } from '../../../core/utils/value_record';
 
 /** The movement types the app names; any other text is kept as received. */
 export const MovementType = {
@@ -116,12 +116,11 @@ export class StockMovementModel implements StockMovementFields {
 
   equals(other: unknown): boolean {
     if (!(other instanceof StockMovementModel)) return false;
-    const theirs = other.fieldList;
-    return this.fieldList.every(([, value], i) => valuesEqual(value, theirs[i][1]));
+    return fieldListsEqual(this.fieldList, other.fieldList);
   }
 
   get hashCode(): number {
-    return hashValues('StockMovementModel', ...this.fieldList.map(([, value]) => value));
+    return fieldListHash('StockMovementModel', this.fieldList);
   }
 
   toString(): string {
